@@ -1,0 +1,151 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings, read from the environment at build time and validated here, so that a wrong
+// value stops the build rather than the app. (The config loader cannot import our TypeScript.)
+
+export const startPath = '/patient/dashboard';
+/** Where `npm start` serves the preview and its demo dashboard. */
+export const previewHost = 'localhost:8080';
+export const defaultDeveloperCredit = 'HLV QNM Digital Team (Patient Apps)';
+
+export class BuildSettingError extends Error {
+  override name = 'BuildSettingError';
+}
+
+const loopbackHostnames = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+// A DNS name or IPv4 address, or a bracketed IPv6 address; then an optional port.
+const hostPattern =
+  /^(?:(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+function hostnameOf(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHostnames.has(hostnameOf(host).toLowerCase());
+}
+
+/** Checks a bare host with an optional port: no scheme, path, query, user info or spaces. */
+export function validateDashboardHost(value: string): string {
+  const example = 'DASHBOARD_HOST=dashboard.example-hospital.org (or localhost:8080)';
+  const match = hostPattern.exec(value);
+  const port = match?.[1] === undefined ? undefined : Number(match[1]);
+  if (match === null || (port !== undefined && (port < 1 || port > 65535))) {
+    throw new BuildSettingError(
+      `DASHBOARD_HOST must be a bare host with an optional port, without scheme, path, query, ` +
+        `user info or spaces; got ${JSON.stringify(value)}. Example: ${example}`,
+    );
+  }
+  return value.toLowerCase();
+}
+
+export function startUrlFor(host: string): string {
+  const scheme = isLoopbackHost(host) ? 'http' : 'https';
+  return `${scheme}://${host}${startPath}`;
+}
+
+// A name followed by the unit in parentheses, e.g. "Ada Lovelace (Digital Health)".
+const creditPattern = /^[^()]*\S[^()]*\s\([^()]*\S[^()]*\)$/;
+
+export function validateDeveloperCredit(value: string): string {
+  const credit = value.trim();
+  if (!creditPattern.test(credit)) {
+    throw new BuildSettingError(
+      `DEVELOPER_CREDIT must be a name followed by the unit in parentheses; got ` +
+        `${JSON.stringify(value)}. Example: DEVELOPER_CREDIT="Ada Lovelace (Digital Health)"`,
+    );
+  }
+  return credit;
+}
+
+export interface BuildSettings {
+  readonly startUrl: string;
+  readonly developerCredit: string;
+  /** Loopback start URLs use http, which release builds must not allow. */
+  readonly usesCleartext: boolean;
+}
+
+export interface BuildEnvironment {
+  readonly DASHBOARD_HOST?: string;
+  readonly DEVELOPER_CREDIT?: string;
+  readonly EAS_BUILD_PROFILE?: string;
+}
+
+function present(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
+  const release = env.EAS_BUILD_PROFILE === 'production';
+  const hostSetting = present(env.DASHBOARD_HOST);
+  if (hostSetting === undefined && release) {
+    throw new BuildSettingError(
+      'DASHBOARD_HOST is required for a production build. Example: ' +
+        'DASHBOARD_HOST=dashboard.example-hospital.org',
+    );
+  }
+  const host = validateDashboardHost(hostSetting ?? previewHost);
+  if (release && isLoopbackHost(host)) {
+    throw new BuildSettingError(
+      `DASHBOARD_HOST must name the dashboard server for a production build, not ${host}. ` +
+        'Example: DASHBOARD_HOST=dashboard.example-hospital.org',
+    );
+  }
+  const creditSetting = present(env.DEVELOPER_CREDIT);
+  return {
+    startUrl: startUrlFor(host),
+    developerCredit:
+      creditSetting === undefined ? defaultDeveloperCredit : validateDeveloperCredit(creditSetting),
+    usesCleartext: isLoopbackHost(host),
+  };
+}
+
+// Read once per build; an invalid value stops the build with a message naming the setting.
+const settings = resolveBuildSettings(process.env as BuildEnvironment);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'HLV QNM',
+  slug: 'hlv-qnm-patient-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#172554',
+  primaryColor: '#172554',
+  ios: {
+    bundleIdentifier: 'org.hlvqnm.patientdashboard',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleAllowMixedLocalizations: false,
+    },
+  },
+  android: {
+    package: 'org.hlvqnm.patientdashboard',
+    // Only the features in use: web pages and the network.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
+  web: {
+    output: 'single',
+    name: 'HLV QNM Patient Dashboard',
+    shortName: 'HLV QNM',
+    lang: 'en-US',
+    themeColor: '#172554',
+    backgroundColor: '#172554',
+    orientation: 'portrait',
+    favicon: './assets/logo.png',
+  },
+  plugins: [
+    ['expo-status-bar', { style: 'light' }] as never,
+    'expo-screen-orientation',
+    ['./plugins/with_portrait_lock', {}],
+    ['./plugins/with_cleartext_for_loopback', { enabled: settings.usesCleartext }],
+  ],
+  extra: {
+    startUrl: settings.startUrl,
+    developerCredit: settings.developerCredit,
+  },
+});

@@ -1,0 +1,24 @@
+const {
+  getIOSPreset,
+  getAndroidPreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
+
+// Shipped as untranspiled ES modules, beyond those the preset already transforms.
+const extraEsmPackages = ['react-native-paper', 'react-native-vector-icons', '@material'];
+
+function project(preset) {
+  const [first, ...rest] = preset.transformIgnorePatterns;
+  const { watchPlugins: _unused, ...config } = preset;
+  return {
+    ...config,
+    transformIgnorePatterns: [first.replace('(?!(', `(?!(${extraEsmPackages.join('|')}|`), ...rest],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  };
+}
+
+/** Every test runs under the iOS, Android and web module resolutions; suffixed tests under theirs. */
+module.exports = {
+  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(project),
+};

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
+
+export interface LoadProgressBarProps {
+  /** 0..1, shown as given: no smoothing and no clamping to rising values. */
+  readonly progress: number;
+}
+
+/** A determinate bar, 3 high across the full width. */
+export function LoadProgressBar({ progress }: LoadProgressBarProps) {
+  const fraction = Math.min(1, Math.max(0, progress));
+  return (
+    <View
+      testID="load-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Page loading"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={styles.track}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 3, width: '100%', backgroundColor: palette.trackBlue, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: palette.brandNavy },
+});

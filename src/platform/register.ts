@@ -1,0 +1,53 @@
+import { createConnectivityMonitor } from './connectivity/connectivity_monitor';
+import { platformRegistry } from './registry';
+import { createAppExit } from './system/app_exit';
+import { systemClock } from './system/clock';
+import { urlLauncherImplementation } from './url_launcher/url_launcher';
+import { embeddedWebViewImplementation } from './webview/embedded_web_view';
+
+export interface RegistrationStep {
+  /** Names the implementation in the log line should the step fail. */
+  readonly implementation: string;
+  register(): void;
+}
+
+/** The guarded steps, in order: the embedded web view, then the URL launcher. */
+export function platformRegistrationSteps(): RegistrationStep[] {
+  return [
+    {
+      implementation: embeddedWebViewImplementation.name,
+      register: () => platformRegistry.setWebView(embeddedWebViewImplementation.create()),
+    },
+    {
+      implementation: urlLauncherImplementation.name,
+      register: () => platformRegistry.setUrlLauncher(urlLauncherImplementation.create()),
+    },
+  ];
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Makes the platform implementations the active ones. Each step is guarded: a failure writes one
+ * line and the next step still runs.
+ */
+export function registerPlatformServices(
+  steps: readonly RegistrationStep[] = platformRegistrationSteps(),
+  log: (line: string) => void = (line) => console.warn(line),
+): void {
+  for (const step of steps) {
+    try {
+      step.register();
+    } catch (error) {
+      log(
+        `Registering ${step.implementation} failed: ${errorText(error)}. The app may not work as expected.`,
+      );
+    }
+  }
+  // These need no registration step; they are made when first used.
+  platformRegistry.setDefault('connectivity', createConnectivityMonitor);
+  platformRegistry.setDefault('clock', () => systemClock);
+  platformRegistry.setDefault('appExit', createAppExit);
+}

@@ -1,0 +1,50 @@
+import type { ConnectivityMonitor } from './connectivity/types';
+import type { AppExit, Clock } from './system/types';
+import type { UrlLauncher } from './url_launcher/types';
+import type { EmbeddedWebViewComponent } from './webview/types';
+
+export interface PlatformServices {
+  webView: EmbeddedWebViewComponent;
+  urlLauncher: UrlLauncher;
+  connectivity: ConnectivityMonitor;
+  clock: Clock;
+  appExit: AppExit;
+}
+
+type ServiceName = keyof PlatformServices;
+
+const active: Partial<PlatformServices> = {};
+const fallbacks: { [K in ServiceName]?: () => PlatformServices[K] } = {};
+
+/** Holds the one active implementation of each platform service. */
+export const platformRegistry = {
+  setWebView(implementation: EmbeddedWebViewComponent): void {
+    active.webView = implementation;
+  },
+  setUrlLauncher(implementation: UrlLauncher): void {
+    active.urlLauncher = implementation;
+  },
+  /** Services that need no registration step fall back to a lazily made default. */
+  setDefault<K extends ServiceName>(name: K, make: () => PlatformServices[K]): void {
+    fallbacks[name] = make as (typeof fallbacks)[K];
+  },
+  /** Replaces any subset of the services; tests install fakes through it. */
+  install(services: Partial<PlatformServices>): void {
+    Object.assign(active, services);
+  },
+  reset(): void {
+    for (const name of Object.keys(active) as ServiceName[]) delete active[name];
+  },
+  get<K extends ServiceName>(name: K): PlatformServices[K] {
+    const found = active[name];
+    if (found !== undefined) return found;
+    const make = fallbacks[name];
+    if (make === undefined) throw new Error(`No ${name} implementation is registered`);
+    const made = make();
+    active[name] = made;
+    return made;
+  },
+  has(name: ServiceName): boolean {
+    return active[name] !== undefined || fallbacks[name] !== undefined;
+  },
+};

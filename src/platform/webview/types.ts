@@ -1,0 +1,76 @@
+import type { ComponentType } from 'react';
+
+import type { NavigationDecision } from '../../views/webview_screen/navigation_decision';
+import type { WebViewSettings } from '../../views/webview_screen/webview_settings';
+import type { PullToRefreshControl } from './pull_to_refresh_control';
+
+/** Commands to one embedded web view, reported once when it is ready. */
+export interface WebViewController {
+  /** Reloads the page shown; resolves once the command is accepted. */
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  /** Resolves once the web view has gone back one entry. */
+  goBack(): Promise<void>;
+}
+
+export interface NavigationRequest {
+  /** Absent when the engine reports no URL. */
+  readonly url?: string;
+  readonly isForMainFrame?: boolean;
+}
+
+export interface DownloadRequest {
+  readonly url: string;
+  readonly suggestedFilename?: string;
+  readonly mimeType?: string;
+}
+
+export interface LoadErrorRequest {
+  readonly url?: string;
+  /** `undefined` when the engine does not say which frame failed. */
+  readonly isForMainFrame?: boolean;
+}
+
+/**
+ * Why a load failed. `unsupportedScheme`: the engine cannot load the URL's scheme at all
+ * (Android `ERR_UNKNOWN_URL_SCHEME`, iOS `NSURLErrorUnsupportedURL`), which says nothing about
+ * the network.
+ */
+export type LoadErrorType = 'unsupportedScheme' | 'other';
+
+export interface LoadError {
+  readonly type: LoadErrorType;
+  readonly code?: number | string;
+  readonly description: string;
+}
+
+/** The events that every embedded web view reports, in the screen's terms. */
+export interface WebViewHandlers {
+  onWebViewCreated(controller: WebViewController): void;
+  onLoadStart(url: string | undefined): void;
+  /** `percent` is an integer from 0 to 100. */
+  onProgressChanged(percent: number): void;
+  onLoadStop(url: string | undefined): void;
+  onReceivedError(request: LoadErrorRequest, error: LoadError): void;
+  /**
+   * Answers synchronously when it can (every navigation that stays in the web view) and with a
+   * Promise only for a hand-off. A Promise never rejects.
+   */
+  shouldOverrideUrlLoading(
+    request: NavigationRequest,
+  ): NavigationDecision | Promise<NavigationDecision>;
+  onDownloadStart(request: DownloadRequest): void;
+}
+
+export interface EmbeddedWebViewProps {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly refreshControl: PullToRefreshControl | undefined;
+  readonly handlers: WebViewHandlers;
+}
+
+/**
+ * An embedded web view. It must not re-create, reload or re-configure itself when its parent
+ * re-renders with the same props.
+ */
+export type EmbeddedWebViewComponent = ComponentType<EmbeddedWebViewProps>;

@@ -1,0 +1,66 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadProgressBar } from '../../components/load_progress_bar';
+import { platformRegistry } from '../../platform/registry';
+import { screenBackground } from '../../theme';
+import { OfflineScreen } from '../offline_screen';
+import { BackPressInterception } from './back_press_interception';
+import { ExitHint, ExitHintController } from './exit_hint';
+import { _WebViewScreenState } from './webview_screen_state';
+
+export interface WebViewScreenProps {
+  /** The page each web view of the screen loads first. */
+  readonly url: string;
+}
+
+function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
+  const state = new _WebViewScreenState({
+    urlLauncher: platformRegistry.get('urlLauncher'),
+    connectivity: platformRegistry.get('connectivity'),
+    clock: platformRegistry.get('clock'),
+    appExit: platformRegistry.get('appExit'),
+    exitHint,
+  });
+  // Before the first render, so the refresh control and the subscription exist from the start.
+  state.initState();
+  return state;
+}
+
+/** The dashboard: a web view under a load-progress bar, or the offline screen. */
+export function WebViewScreen({ url }: WebViewScreenProps) {
+  const [exitHint] = useState(() => new ExitHintController());
+  const [state] = useState(() => createScreenState(exitHint));
+  // Resolved once: the same component for every render, so the web view is never re-created.
+  const [EmbeddedWebView] = useState(() => platformRegistry.get('webView'));
+  useEffect(() => () => state.dispose(), [state]);
+  const { progress, isOffline } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  if (isOffline) return <OfflineScreen onRetry={state.retryConnection} />;
+
+  return (
+    <BackPressInterception onBackPress={state.handleBackPress}>
+      <View style={styles.page}>
+        <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
+          {progress < 1.0 ? <LoadProgressBar progress={progress} /> : null}
+          <View style={styles.webView}>
+            <EmbeddedWebView
+              initialUrl={url}
+              settings={state._settings}
+              refreshControl={state._refreshControl}
+              handlers={state.handlers}
+            />
+          </View>
+        </SafeAreaView>
+        <ExitHint controller={exitHint} />
+      </View>
+    </BackPressInterception>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: screenBackground },
+  safeArea: { flex: 1 },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,271 @@
+import type {
+  ConnectivityMonitor,
+  NetworkKind,
+  Subscription,
+} from '../../platform/connectivity/types';
+import type { AppExit, Clock } from '../../platform/system/types';
+import type { UrlLauncher } from '../../platform/url_launcher/types';
+import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_control';
+import type {
+  LoadError,
+  LoadErrorRequest,
+  WebViewController,
+  WebViewHandlers,
+} from '../../platform/webview/types';
+import { palette } from '../../theme';
+import { decideNavigation, handOffDownload } from './hand_off';
+import { NavigationDecision } from './navigation_decision';
+import { buildWebViewSettings, type WebViewSettings } from './webview_settings';
+
+/** What the screen shows; a new object after every change. */
+export interface WebViewScreenSnapshot {
+  readonly progress: number;
+  readonly isOffline: boolean;
+}
+
+export interface ExitHintPresenter {
+  show(): void;
+}
+
+export interface WebViewScreenServices {
+  readonly urlLauncher: UrlLauncher;
+  readonly connectivity: ConnectivityMonitor;
+  readonly clock: Clock;
+  readonly appExit: AppExit;
+  readonly exitHint: ExitHintPresenter;
+}
+
+/** A second back press within this many microseconds of the hint closes the app (inclusive). */
+export const exitWindowMicros = 2_000_000;
+
+const ignore = (): void => undefined;
+
+/** Sends a command whose outcome does not matter: neither a throw nor a rejection escapes. */
+function sendWithoutWaiting(command: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(command()).catch(ignore);
+  } catch {
+    // Same as a rejection.
+  }
+}
+
+/**
+ * The dashboard screen's state: every rule of the screen, driven by web view events, connectivity
+ * reports and key presses, without rendering. The screen component renders `getSnapshot()`.
+ */
+export class _WebViewScreenState {
+  _webViewController: WebViewController | undefined = undefined;
+  _refreshControl: PullToRefreshControl | undefined = undefined;
+  _progress = 0.0;
+  _isOffline = false;
+  /** Microseconds since the epoch of the back press that last showed the exit hint. */
+  _lastBackPressTime: number | undefined = undefined;
+  private _connectivitySubscription: Subscription | undefined = undefined;
+  readonly _settings: WebViewSettings = buildWebViewSettings();
+
+  private _mounted = false;
+  private _snapshot: WebViewScreenSnapshot = { progress: 0.0, isOffline: false };
+  private readonly _listeners = new Set<() => void>();
+
+  /** One stable object for every web view of the screen, so re-renders never re-configure one. */
+  readonly handlers: WebViewHandlers = {
+    onWebViewCreated: (controller) => this._onWebViewCreated(controller),
+    onLoadStart: () => this._onLoadStart(),
+    onProgressChanged: (percent) => this._onProgressChanged(percent),
+    onLoadStop: () => this._onLoadStop(),
+    onReceivedError: (request, error) => this._onReceivedError(request, error),
+    shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request.url),
+    onDownloadStart: (request) => this._onDownloadStart(request.url),
+  };
+
+  constructor(private readonly services: WebViewScreenServices) {}
+
+  get connectivitySubscription(): Subscription {
+    if (this._connectivitySubscription === undefined) {
+      throw new Error('connectivitySubscription is read before the screen state is initialised');
+    }
+    return this._connectivitySubscription;
+  }
+
+  // Lifecycle
+
+  /** Runs once, before the first render. */
+  initState(): void {
+    this._mounted = true;
+    this._initConnectivity();
+    this._initPullToRefresh();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._connectivitySubscription?.cancel();
+  }
+
+  get isMounted(): boolean {
+    return this._mounted;
+  }
+
+  // Change and rebuild
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): WebViewScreenSnapshot => this._snapshot;
+
+  /** Changes fields that affect what is shown, then asks the screen to render again. */
+  setState(change: () => void): void {
+    change();
+    this._snapshot = { progress: this._progress, isOffline: this._isOffline };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // Initialisation
+
+  _initConnectivity(): void {
+    this._connectivitySubscription = this.services.connectivity.onConnectivityChanged((kind) =>
+      this._onConnectivityChanged(kind),
+    );
+  }
+
+  _initPullToRefresh(): void {
+    this._refreshControl = new PullToRefreshControl(
+      { color: palette.brandTeal, enabled: true },
+      () => this._onRefresh(),
+    );
+  }
+
+  // Web view events
+
+  _onWebViewCreated(controller: WebViewController): void {
+    this._webViewController = controller;
+  }
+
+  _onLoadStart(): void {
+    this.setState(() => {
+      this._progress = 0.1;
+    });
+  }
+
+  _onProgressChanged(percent: number): void {
+    this.setState(() => {
+      this._progress = percent / 100;
+    });
+    if (percent === 100) this._refreshControl?.endRefreshing();
+  }
+
+  _onLoadStop(): void {
+    this._refreshControl?.endRefreshing();
+    this.setState(() => {
+      this._progress = 1.0;
+    });
+  }
+
+  /** Pull-to-refresh: reloads the page shown; the indicator ends with that load. */
+  async _onRefresh(): Promise<void> {
+    const controller = this._webViewController;
+    if (controller !== undefined) await controller.reload();
+  }
+
+  // Link and download hand-off
+
+  _shouldOverrideUrlLoading(
+    url: string | undefined,
+  ): NavigationDecision | Promise<NavigationDecision> {
+    const decision = decideNavigation(url, this.services.urlLauncher);
+    // A launcher that fails ends the hand-off; the page stays as it was.
+    return decision instanceof Promise ? decision.catch(() => NavigationDecision.cancel) : decision;
+  }
+
+  _onDownloadStart(url: string): void {
+    sendWithoutWaiting(() => handOffDownload(url, this.services.urlLauncher));
+  }
+
+  // Connectivity and offline switching
+
+  _onConnectivityChanged(kind: NetworkKind): void {
+    if (kind === 'none') {
+      this.setState(() => {
+        this._isOffline = true;
+      });
+    } else if (this._isOffline) {
+      this._goOnline();
+    }
+  }
+
+  _onReceivedError(request: LoadErrorRequest, error: LoadError): void {
+    this._refreshControl?.endRefreshing();
+    // The engine cannot show this scheme at all: that says nothing about the network.
+    if (error.type === 'unsupportedScheme') return;
+    if (request.isForMainFrame !== false) {
+      this.setState(() => {
+        this._isOffline = true;
+      });
+    }
+  }
+
+  /** The offline screen's retry: brings the web view back if any network is there. */
+  async _retryConnection(): Promise<void> {
+    let kind: NetworkKind;
+    try {
+      kind = await this.services.connectivity.checkConnectivity();
+    } catch {
+      // A failed check ends the retry; the offline screen stays as it is.
+      return;
+    }
+    if (kind !== 'none') this._goOnline();
+  }
+
+  retryConnection = (): void => {
+    void this._retryConnection();
+  };
+
+  private _goOnline(): void {
+    this.setState(() => {
+      this._isOffline = false;
+    });
+    // Normally this controller's web view is gone; if the flag was set and cleared within one
+    // render, its web view is still shown and reloads its page.
+    const controller = this._webViewController;
+    if (controller !== undefined) sendWithoutWaiting(() => controller.reload());
+  }
+
+  // Back navigation and exit
+
+  /** Every back press while the web view is shown; `didPop` is always false here. */
+  async _onBackPressed(didPop: boolean): Promise<void> {
+    if (didPop) return;
+    let shouldClose: boolean;
+    try {
+      shouldClose = await this._handlePop();
+    } catch {
+      // The web view failed while asked or told to go back: this press does nothing more.
+      return;
+    }
+    if (shouldClose) this.services.appExit.exitApp();
+  }
+
+  handleBackPress = (): void => {
+    void this._onBackPressed(false);
+  };
+
+  /** Goes back one page if it can; otherwise closes (true) within the exit window, or hints. */
+  async _handlePop(): Promise<boolean> {
+    const controller = this._webViewController;
+    if (controller !== undefined) {
+      if ((await controller.canGoBack()) === true) {
+        await controller.goBack();
+        return false;
+      }
+    }
+    const now = this.services.clock.nowMicros();
+    const last = this._lastBackPressTime;
+    if (last !== undefined && now - last <= exitWindowMicros) return true;
+    this._lastBackPressTime = this.services.clock.nowMicros();
+    if (this._mounted) this.services.exitHint.show();
+    return false;
+  }
+}
