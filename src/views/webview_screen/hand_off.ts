@@ -4,14 +4,33 @@ import { NavigationDecision } from './navigation_decision';
 /** Schemes handed to other apps, compared in this order. */
 export const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'] as const;
 
-/** The URL's scheme, lower-cased, as the URL parser yields it; empty when it has none. */
+// Leading and trailing C0 controls and spaces, and tabs and newlines anywhere, are ignored by a
+// URL parser before it reads the scheme.
+const outerControls = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const tabsAndNewlines = /[\t\n\r]/g;
+const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** The scheme as a URL parser's scheme state reads it, lower-cased; empty when there is none. */
+export function readScheme(url: string): string {
+  const cleaned = url.replace(outerControls, '').replace(tabsAndNewlines, '');
+  return schemePattern.exec(cleaned)?.[1]?.toLowerCase() ?? '';
+}
+
+interface StandardUrlParser {
+  new (url: string): { readonly protocol: string };
+  canParse(url: string): boolean;
+}
+
+/**
+ * The URL's scheme, lower-cased, as the URL parser yields it; empty for a URL without one or one
+ * that does not parse. React Native's own `URL` is no full parser (it has no `canParse`), so there
+ * the scheme state alone decides.
+ */
 export function urlScheme(url: string): string {
-  try {
-    // `protocol` is the scheme followed by ':'; the parser already lower-cases it.
-    return new URL(url).protocol.slice(0, -1).toLowerCase();
-  } catch {
-    return '';
-  }
+  const parser = (globalThis as { URL?: Partial<StandardUrlParser> }).URL;
+  if (typeof parser?.canParse !== 'function') return readScheme(url);
+  const Parser = parser as StandardUrlParser;
+  return Parser.canParse(url) ? new Parser(url).protocol.slice(0, -1).toLowerCase() : '';
 }
 
 export function isHandOffUrl(url: string | undefined): url is string {

@@ -1,32 +1,339 @@
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import type { LoadError } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/webview.fake';
 import { _WebViewScreenState } from '../webview_screen_state';
 
-function makeState() {
+function setUp() {
+  const connectivity = new FakeConnectivityMonitor();
+  const clock = new FakeClock();
+  const appExit = new FakeAppExit();
+  const exitHint = { shows: 0, show: () => (exitHint.shows += 1) };
   const state = new _WebViewScreenState({
     urlLauncher: new FakeUrlLauncher(),
-    connectivity: new FakeConnectivityMonitor(),
-    clock: new FakeClock(),
-    appExit: new FakeAppExit(),
-    exitHint: { show: jest.fn() },
+    connectivity,
+    clock,
+    appExit,
+    exitHint,
   });
+  let rebuilds = 0;
+  state.subscribe(() => (rebuilds += 1));
   state.initState();
-  return state;
+  const controller = new FakeWebViewController();
+  state.handlers.onWebViewCreated(controller);
+  const endRefreshing = jest.spyOn(state._refreshControl!, 'endRefreshing');
+  return {
+    state,
+    connectivity,
+    clock,
+    appExit,
+    exitHint,
+    controller,
+    endRefreshing,
+    rebuilds: () => rebuilds,
+  };
 }
 
-describe('load progress', () => {
-  it('starts empty', () => {
-    expect(makeState().getSnapshot().progress).toBe(0);
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const otherError: LoadError = { type: 'other', description: 'net::ERR_CONNECTION_REFUSED' };
+
+describe('the state record', () => {
+  it('starts online with an empty bar, no controller, no back-press time and one settings record', () => {
+    const state = new _WebViewScreenState({
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivityMonitor(),
+      clock: new FakeClock(),
+      appExit: new FakeAppExit(),
+      exitHint: { show: () => undefined },
+    });
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+    expect(state._webViewController).toBeUndefined();
+    expect(state._lastBackPressTime).toBeUndefined();
+    expect(state._refreshControl).toBeUndefined();
+    expect(() => state.connectivitySubscription).toThrow(/before the screen state is initialised/);
+    state.initState();
+    expect(state._refreshControl?.settings).toEqual({ color: '#0F766E', enabled: true });
+    expect(state._settings).toBe(state._settings);
   });
 
-  it('follows load start, progress and load stop', () => {
-    const state = makeState();
-    state.handlers.onWebViewCreated(new FakeWebViewController());
-    state.handlers.onLoadStart('u');
-    expect(state.getSnapshot().progress).toBe(0.1);
-    state.handlers.onProgressChanged(37);
-    expect(state.getSnapshot().progress).toBe(0.37);
+  it('subscribes on initialisation and cancels on disposal', () => {
+    const { state, connectivity } = setUp();
+    expect(connectivity.listenerCount).toBe(1);
+    state.dispose();
+    expect(connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('load progress', () => {
+  type Step = ['loadStart'] | ['progress', number] | ['loadStop'];
+  it.each<[string, Step[], number, number]>([
+    // name, events, progress after them, end-refreshing calls
+    ['a load start shows 0.1', [['loadStart']], 0.1, 0],
+    ['a report of 37 shows 0.37', [['loadStart'], ['progress', 37]], 0.37, 0],
+    ['99 keeps the bar and does not end refreshing', [['progress', 99]], 0.99, 0],
+    ['100 removes the bar and ends refreshing', [['progress', 100]], 1, 1],
+    ['a load stop after 100 ends refreshing again', [['progress', 100], ['loadStop']], 1, 2],
+    ['a load stop without progress removes the bar', [['loadStart'], ['loadStop']], 1, 1],
+    ['a later load start brings the bar back', [['loadStop'], ['loadStart']], 0.1, 1],
+    [
+      'values are shown as reported, not only rising',
+      [
+        ['progress', 60],
+        ['progress', 30],
+      ],
+      0.3,
+      0,
+    ],
+  ])('%s', (_name, steps, progress, endRefreshingCalls) => {
+    const { state, endRefreshing, rebuilds } = setUp();
+    for (const step of steps) {
+      if (step[0] === 'loadStart') state.handlers.onLoadStart('https://dashboard.test/a');
+      else if (step[0] === 'progress') state.handlers.onProgressChanged(step[1]);
+      else state.handlers.onLoadStop('https://dashboard.test/a');
+    }
+    expect(state.getSnapshot().progress).toBe(progress);
+    expect(endRefreshing).toHaveBeenCalledTimes(endRefreshingCalls);
+    expect(rebuilds()).toBe(steps.length);
+  });
+
+  it('stores the controller without a rebuild', () => {
+    const { state, rebuilds } = setUp();
+    const next = new FakeWebViewController();
+    state.handlers.onWebViewCreated(next);
+    expect(state._webViewController).toBe(next);
+    expect(rebuilds()).toBe(0);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads through the held controller and leaves the indicator to the next load event', async () => {
+    const { state, controller } = setUp();
+    const control = state._refreshControl!;
+    control.beginRefreshing();
+    await flush();
+    expect(controller.reloads).toBe(1);
+    expect(control.isRefreshing()).toBe(true);
+    state.handlers.onLoadStop(undefined);
+    expect(control.isRefreshing()).toBe(false);
+  });
+
+  it('does nothing before a controller exists, and a failing reload stays quiet', async () => {
+    const { state, controller } = setUp();
+    const fresh = new _WebViewScreenState({
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivityMonitor(),
+      clock: new FakeClock(),
+      appExit: new FakeAppExit(),
+      exitHint: { show: () => undefined },
+    });
+    fresh.initState();
+    await expect(fresh._onRefresh()).resolves.toBeUndefined();
+
+    controller.failWith = new Error('gone');
+    state._refreshControl!.beginRefreshing();
+    await flush();
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+  });
+});
+
+describe('connectivity and offline switching', () => {
+  type Event =
+    | ['report', 'none' | 'wifi' | 'mobile']
+    | ['mainFrameError', boolean | undefined]
+    | ['retry', 'none' | 'wifi' | Error];
+  it.each<[string, boolean, Event, boolean, number]>([
+    // name, offline before, event, offline after, reloads sent
+    ['online, none reported: goes offline', false, ['report', 'none'], true, 0],
+    ['online, a kind reported: nothing, no reload', false, ['report', 'mobile'], false, 0],
+    ['offline, none reported: stays offline', true, ['report', 'none'], true, 0],
+    ['offline, a kind reported: back online with a reload', true, ['report', 'wifi'], false, 1],
+    ['online, main-frame error: goes offline', false, ['mainFrameError', true], true, 0],
+    ['online, frame not reported: goes offline', false, ['mainFrameError', undefined], true, 0],
+    ['online, sub-frame or resource error: stays', false, ['mainFrameError', false], false, 0],
+    ['offline, retry finds a network: back online', true, ['retry', 'wifi'], false, 1],
+    ['offline, retry finds none: nothing', true, ['retry', 'none'], true, 0],
+    ['offline, retry check fails: nothing', true, ['retry', new Error('no answer')], true, 0],
+  ])('%s', async (_name, offlineBefore, event, offlineAfter, reloads) => {
+    const { state, connectivity, controller, rebuilds } = setUp();
+    if (offlineBefore) connectivity.emit('none');
+    const rebuildsBefore = rebuilds();
+    if (event[0] === 'report') connectivity.emit(event[1]);
+    else if (event[0] === 'mainFrameError') {
+      state.handlers.onReceivedError({ url: 'x', isForMainFrame: event[1] }, otherError);
+    } else {
+      connectivity.checkResult = event[1];
+      await state._retryConnection();
+    }
+    expect(state.getSnapshot().isOffline).toBe(offlineAfter);
+    expect(controller.reloads).toBe(reloads);
+    const changed =
+      offlineBefore !== offlineAfter || (event[0] === 'report' && event[1] === 'none');
+    expect(rebuilds() - rebuildsBefore).toBe(changed ? 1 : 0);
+  });
+
+  it.each([true, false, undefined])(
+    'ends a running refresh on every load error (main frame: %s)',
+    (isForMainFrame) => {
+      const { state, endRefreshing } = setUp();
+      state.handlers.onReceivedError({ isForMainFrame }, otherError);
+      expect(endRefreshing).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('treats a scheme the engine cannot load as no network loss', () => {
+    const { state, endRefreshing, rebuilds } = setUp();
+    state.handlers.onReceivedError(
+      { url: 'geo:0,0', isForMainFrame: true },
+      { type: 'unsupportedScheme', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+    );
+    expect(state.getSnapshot().isOffline).toBe(false);
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+    expect(rebuilds()).toBe(0);
+  });
+
+  it('keeps the shown web view when the flag is set and cleared before a render', () => {
+    const { state, connectivity, controller } = setUp();
+    const snapshots: boolean[] = [];
+    state.subscribe(() => snapshots.push(state.getSnapshot().isOffline));
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(snapshots).toEqual([true, false]);
+    expect(controller.reloads).toBe(1);
+  });
+
+  it('sends one reload per successful retry, to the controller held at the time', async () => {
+    const { state, connectivity, controller } = setUp();
+    connectivity.emit('none');
+    await Promise.all([state._retryConnection(), state._retryConnection()]);
+    expect(controller.reloads).toBe(2);
+    expect(connectivity.checks).toBe(2);
+  });
+
+  it('ignores a reload that the removed web view rejects', async () => {
+    const { state, connectivity, controller } = setUp();
+    controller.failWith = new Error('web view is gone');
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    await flush();
+    expect(state.getSnapshot().isOffline).toBe(false);
+  });
+
+  it('does not move the bar when switching', () => {
+    const { state, connectivity } = setUp();
+    state.handlers.onProgressChanged(40);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(state.getSnapshot().progress).toBe(0.4);
+  });
+});
+
+describe('back navigation and exit', () => {
+  const second = 1_000_000;
+
+  it('walks three pages back, then hints, then closes within two seconds', async () => {
+    const { state, controller, appExit, exitHint } = setUp();
+    controller.navigate('b');
+    controller.navigate('c');
+    controller.navigate('d');
+    for (let press = 0; press < 3; press += 1) await state._onBackPressed(false);
+    expect(controller.goBacks).toBe(3);
+    expect(exitHint.shows).toBe(0);
+    await state._onBackPressed(false);
+    expect(exitHint.shows).toBe(1);
+    expect(appExit.exits).toBe(0);
+    await state._onBackPressed(false);
+    expect(appExit.exits).toBe(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['exactly 2.000000 s after the hint closes', 2 * second, true],
+    ['2.000001 s after the hint hints again', 2 * second + 1, false],
+    ['a stored time in the future counts as within', -5 * second, true],
+  ])('%s', async (_name, delta, closes) => {
+    const { state, clock, exitHint } = setUp();
+    expect(await state._handlePop()).toBe(false);
+    const hintTime = state._lastBackPressTime;
+    clock.advanceMicros(delta);
+    expect(await state._handlePop()).toBe(closes);
+    expect(exitHint.shows).toBe(closes ? 1 : 2);
+    expect(state._lastBackPressTime).toBe(closes ? hintTime : clock.micros);
+  });
+
+  it('runs the window from the hint, not from later go-back presses', async () => {
+    const { state, clock, controller } = setUp();
+    await state._handlePop(); // hint at t0
+    controller.navigate('b');
+    clock.advanceMicros(1.5 * second);
+    expect(await state._handlePop()).toBe(false); // goes back
+    clock.advanceMicros(0.5 * second); // exactly 2 s after the hint
+    expect(await state._handlePop()).toBe(true);
+  });
+
+  it('stores the second clock reading of the press that hints', async () => {
+    const { state, clock } = setUp();
+    const readings = [10, 20];
+    jest.spyOn(clock, 'nowMicros').mockImplementation(() => readings.shift() ?? 99);
+    await state._handlePop();
+    expect(state._lastBackPressTime).toBe(20);
+  });
+
+  it('follows the exit rule at once before any controller exists', async () => {
+    const { exitHint } = setUp();
+    const fresh = new _WebViewScreenState({
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivityMonitor(),
+      clock: new FakeClock(),
+      appExit: new FakeAppExit(),
+      exitHint,
+    });
+    fresh.initState();
+    expect(await fresh._handlePop()).toBe(false);
+    expect(await fresh._handlePop()).toBe(true);
+    expect(exitHint.shows).toBe(1);
+  });
+
+  it('ends the press quietly when the web view fails, leaving the stored time alone', async () => {
+    const { state, controller, appExit, exitHint } = setUp();
+    await state._handlePop();
+    const stored = state._lastBackPressTime;
+    controller.failWith = new Error('removed');
+    await expect(state._onBackPressed(false)).resolves.toBeUndefined();
+    expect(appExit.exits).toBe(0);
+    expect(exitHint.shows).toBe(1);
+    expect(state._lastBackPressTime).toBe(stored);
+  });
+
+  it('asks a removed web view that answers no, then follows the exit rule', async () => {
+    const { state, connectivity, controller, exitHint } = setUp();
+    controller.history = ['only'];
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(await state._handlePop()).toBe(false);
+    expect(exitHint.shows).toBe(1);
+  });
+
+  it('stores the time but shows no hint once the screen is gone', async () => {
+    const { state, exitHint } = setUp();
+    state.dispose();
+    expect(await state._handlePop()).toBe(false);
+    expect(state._lastBackPressTime).toBeDefined();
+    expect(exitHint.shows).toBe(0);
+  });
+
+  it('goes back one page for each of several quick presses', async () => {
+    const { state, controller } = setUp();
+    controller.navigate('b');
+    controller.navigate('c');
+    await Promise.all([state._handlePop(), state._handlePop()]);
+    expect(controller.goBacks).toBe(2);
+  });
+
+  it('does nothing for a back action that removed the screen', async () => {
+    const { state, controller, exitHint } = setUp();
+    controller.navigate('b');
+    await state._onBackPressed(true);
+    expect(controller.goBacks).toBe(0);
+    expect(exitHint.shows).toBe(0);
   });
 });

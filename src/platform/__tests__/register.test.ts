@@ -1,0 +1,71 @@
+import { FakeUrlLauncher } from '../url_launcher/url_launcher.fake';
+import { platformRegistry } from '../registry';
+import { registerPlatformServices, type RegistrationStep } from '../register';
+
+afterEach(() => platformRegistry.reset());
+
+describe('platform service registration', () => {
+  it('registers the web view and then the launcher, in that order', () => {
+    const order: string[] = [];
+    registerPlatformServices(
+      [
+        { implementation: 'A', register: () => order.push('web view') },
+        { implementation: 'B', register: () => order.push('launcher') },
+      ],
+      () => order.push('log'),
+    );
+    expect(order).toEqual(['web view', 'launcher']);
+  });
+
+  it('logs one line for a failing step and still runs the next', () => {
+    const launcher = new FakeUrlLauncher();
+    const lines: string[] = [];
+    const steps: RegistrationStep[] = [
+      {
+        implementation: 'ReactNativeWebView',
+        register: () => {
+          throw new Error('native module missing');
+        },
+      },
+      {
+        implementation: 'LinkingUrlLauncher',
+        register: () => platformRegistry.setUrlLauncher(launcher),
+      },
+    ];
+    registerPlatformServices(steps, (line) => lines.push(line));
+    expect(platformRegistry.get('urlLauncher')).toBe(launcher);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/ReactNativeWebView/);
+    expect(lines[0]).toMatch(/native module missing/);
+    expect(lines[0]).toMatch(/may not work as expected/);
+  });
+
+  it('writes one line per failing step, whatever was thrown', () => {
+    const lines: string[] = [];
+    const failing =
+      (thrown: unknown): RegistrationStep['register'] =>
+      () => {
+        throw thrown;
+      };
+    registerPlatformServices(
+      [
+        { implementation: 'W', register: failing(new TypeError('no view manager')) },
+        { implementation: 'L', register: failing('plain text') },
+      ],
+      (line) => lines.push(line),
+    );
+    expect(lines).toEqual([
+      expect.stringMatching(/^Registering W failed: no view manager\./),
+      expect.stringMatching(/^Registering L failed: plain text\./),
+    ]);
+  });
+
+  it('registers the real implementations by default and logs nothing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    registerPlatformServices();
+    expect(warn).not.toHaveBeenCalled();
+    expect(platformRegistry.has('webView')).toBe(true);
+    expect(platformRegistry.has('urlLauncher')).toBe(true);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
+import { platformRegistry } from '../../../platform/registry';
+import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import { createFakeWebView } from '../../../platform/webview/webview.fake';
+import { WebViewScreen } from '../webview_screen';
+
+const url = 'https://dashboard.test/patient/dashboard';
+
+function renderScreen() {
+  const webView = createFakeWebView();
+  const connectivity = new FakeConnectivityMonitor();
+  platformRegistry.install({
+    webView: webView.component,
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity,
+    clock: new FakeClock(),
+    appExit: new FakeAppExit(),
+  });
+  const view = render(<WebViewScreen url={url} />);
+  const handlers = () => webView.instances[0]!.props.handlers;
+  return { ...view, webView, connectivity, handlers };
+}
+
+afterEach(() => platformRegistry.reset());
+
+describe('the dashboard screen', () => {
+  it('shows an empty bar over a web view at the start URL', () => {
+    const { webView } = renderScreen();
+    expect(screen.getByTestId('load-progress').props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(webView.instances).toHaveLength(1);
+    expect(webView.instances[0]!.props.initialUrl).toBe(url);
+  });
+
+  it('keeps the same web view, unrendered, while progress comes and goes', () => {
+    const { webView, handlers } = renderScreen();
+    const rendersAfterMount = webView.instances[0]!.renders;
+    act(() => handlers().onLoadStart(url));
+    act(() => handlers().onProgressChanged(50));
+    expect(screen.getByTestId('load-progress').props.accessibilityValue).toMatchObject({ now: 50 });
+    act(() => handlers().onLoadStop(url));
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    act(() => handlers().onLoadStart(url));
+    expect(webView.instances).toHaveLength(1);
+    expect(webView.instances[0]!.mounted).toBe(true);
+    expect(webView.instances[0]!.renders).toBe(rendersAfterMount);
+  });
+
+  it('replaces the web view with the offline screen and brings a new one back at the start URL', () => {
+    const { webView, connectivity, handlers } = renderScreen();
+    act(() => handlers().onLoadStop(url));
+    const first = webView.instances[0]!;
+    act(() => connectivity.emit('none'));
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    expect(first.mounted).toBe(false);
+    act(() => connectivity.emit('wifi'));
+    expect(webView.instances).toHaveLength(2);
+    expect(webView.instances[1]!.props.initialUrl).toBe(url);
+    expect(webView.instances[1]!.props.settings).toBe(first.props.settings);
+    expect(webView.instances[1]!.props.refreshControl).toBe(first.props.refreshControl);
+    expect(first.controller.reloads).toBe(1);
+  });
+
+  it('cancels its connectivity subscription when it goes away', () => {
+    const { unmount, connectivity } = renderScreen();
+    expect(connectivity.listenerCount).toBe(1);
+    unmount();
+    expect(connectivity.listenerCount).toBe(0);
+  });
+});
