@@ -126,7 +126,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'org.hlvqnm.patientdashboard',
     // Only the features in use: web pages and the network.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Added by templates and plugins, used by nothing here: downloads go to other apps.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     output: 'single',
@@ -141,7 +147,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-status-bar', { style: 'light' }] as never,
     'expo-screen-orientation',
-    ['./plugins/with_portrait_lock', {}],
+    './plugins/with_launch_queries',
+    './plugins/with_portrait_lock',
     ['./plugins/with_cleartext_for_loopback', { enabled: settings.usesCleartext }],
   ],
   extra: {

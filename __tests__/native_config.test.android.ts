@@ -1,0 +1,198 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
+
+// The native configuration as a prebuild would write it, resolved without a native project.
+
+type Attributes = Record<string, string | undefined>;
+interface Element {
+  $?: Attributes;
+  [child: string]: Element[] | Attributes | undefined;
+}
+interface Introspection {
+  extra: { startUrl: string };
+  _internal: {
+    modResults: {
+      android: {
+        manifest: { manifest: Element };
+        styles: { resources: { style: { $: Attributes; item: { $: Attributes; _: string }[] }[] } };
+      };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+const projectRoot = path.resolve(__dirname, '..');
+const run = promisify(execFile);
+
+async function introspect(settings: Record<string, string>) {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of ['DASHBOARD_HOST', 'DEVELOPER_CREDIT', 'EAS_BUILD_PROFILE']) delete env[name];
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  return run(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
+    cwd: projectRoot,
+    env: { ...env, ...settings },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+const children = (element: Element | undefined, name: string): Element[] => {
+  const found = element?.[name];
+  return Array.isArray(found) ? found : [];
+};
+const attribute = (element: Element | undefined, name: string) => element?.$?.[name];
+
+function manifestOf(config: Introspection) {
+  const manifest = config._internal.modResults.android.manifest.manifest;
+  const application = children(manifest, 'application')[0];
+  const launcher = children(application, 'activity').find((activity) =>
+    children(activity, 'intent-filter').some((filter) =>
+      children(filter, 'category').some(
+        (category) => attribute(category, 'android:name') === 'android.intent.category.LAUNCHER',
+      ),
+    ),
+  );
+  const viewedSchemes = children(manifest, 'queries')
+    .flatMap((query) => children(query, 'intent'))
+    .filter((intent) =>
+      children(intent, 'action').some(
+        (action) => attribute(action, 'android:name') === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) => children(intent, 'data').map((data) => attribute(data, 'android:scheme')));
+  const permissions = children(manifest, 'uses-permission')
+    .filter((permission) => attribute(permission, 'tools:node') !== 'remove')
+    .map((permission) => attribute(permission, 'android:name'));
+  return { application, launcher, viewedSchemes, permissions };
+}
+
+const count = (values: readonly unknown[], value: unknown) =>
+  values.filter((candidate) => candidate === value).length;
+
+const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+
+let loopback: Introspection;
+let remote: Introspection;
+let invalidHost: { code?: number; stderr: string };
+
+beforeAll(async () => {
+  const [preview, dashboard, invalid] = await Promise.all([
+    introspect({}),
+    introspect({ DASHBOARD_HOST: 'dashboard.example.org' }),
+    introspect({ DASHBOARD_HOST: 'https://dashboard.example.org' }).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code?: number; stderr: string }) => error,
+    ),
+  ]);
+  loopback = JSON.parse(preview.stdout) as Introspection;
+  remote = JSON.parse(dashboard.stdout) as Introspection;
+  invalidHost = invalid;
+}, 120_000);
+
+describe('the resolved Android manifest', () => {
+  it('declares one view query for each hand-off scheme, next to the web schemes', () => {
+    const { viewedSchemes } = manifestOf(remote);
+
+    for (const scheme of [...handOffSchemes, 'https', 'http']) {
+      expect([scheme, count(viewedSchemes, scheme)]).toEqual([scheme, 1]);
+    }
+  });
+
+  it('lets the main activity follow the sensor between the two portraits only', () => {
+    expect(attribute(manifestOf(remote).launcher, 'android:screenOrientation')).toBe(
+      'sensorPortrait',
+    );
+  });
+
+  it('asks for the network permissions and nothing else', () => {
+    expect([...manifestOf(remote).permissions].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it('allows cleartext only for a loopback start URL', () => {
+    expect(loopback.extra.startUrl).toBe('http://localhost:8080/patient/dashboard');
+    expect(attribute(manifestOf(loopback).application, 'android:usesCleartextTraffic')).toBe(
+      'true',
+    );
+
+    expect(remote.extra.startUrl).toBe('https://dashboard.example.org/patient/dashboard');
+    expect(
+      attribute(manifestOf(remote).application, 'android:usesCleartextTraffic'),
+    ).toBeUndefined();
+  });
+
+  it('gives the status bar light content from the first frame', () => {
+    const theme = remote._internal.modResults.android.styles.resources.style.find(
+      (style) => style.$.name === 'AppTheme',
+    );
+    const lightBar = theme?.item.find((item) => item.$.name === 'android:windowLightStatusBar');
+
+    expect(lightBar?._).toBe('false');
+  });
+});
+
+describe('the resolved Info.plist', () => {
+  const plistOf = (config: Introspection) => config._internal.modResults.ios.infoPlist;
+
+  it('declares the hand-off schemes for canOpenURL', () => {
+    expect(plistOf(remote).LSApplicationQueriesSchemes).toEqual(handOffSchemes);
+  });
+
+  it('supports portrait up and portrait down only, on iPhone and iPad', () => {
+    const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+
+    expect(plistOf(remote).UISupportedInterfaceOrientations).toEqual(portrait);
+    expect(plistOf(remote)['UISupportedInterfaceOrientations~ipad']).toEqual(portrait);
+  });
+
+  it('keeps App Transport Security at its defaults, with local networking only for loopback', () => {
+    expect(plistOf(remote).NSAppTransportSecurity).toBeUndefined();
+    expect(plistOf(loopback).NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
+  });
+
+  it('uses the light status bar style', () => {
+    expect(plistOf(remote).UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+  });
+});
+
+it('stops the configuration with a message naming the setting when the host is invalid', () => {
+  expect(invalidHost.code).not.toBe(0);
+  expect(invalidHost.stderr).toMatch(/DASHBOARD_HOST must be a bare host/);
+});
+
+describe('merging the launch queries into existing ones', () => {
+  it('adds nothing on a second run over a manifest that already declares some schemes', () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [
+          {
+            intent: [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                data: [{ $: { 'android:scheme': 'tel' } }],
+              },
+            ],
+          },
+        ],
+      },
+    };
+
+    addLaunchQueryIntents(addLaunchQueryIntents(manifest));
+    const schemes = manifest.manifest.queries.flatMap((query) =>
+      query.intent.flatMap((intent) => intent.data.map((data) => data.$['android:scheme'])),
+    );
+
+    expect(schemes).toEqual(['tel', 'mailto', 'sms', 'whatsapp', 'https', 'http']);
+  });
+
+  it('keeps schemes another plugin listed and lists each of ours once', () => {
+    const plist = addLaunchQuerySchemes({ LSApplicationQueriesSchemes: ['maps', 'sms'] });
+
+    expect(plist.LSApplicationQueriesSchemes).toEqual(['maps', 'sms', 'tel', 'mailto', 'whatsapp']);
+  });
+});
