@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { HlvQnmApp } from './app';
+import { preloadIconFonts } from './components/icon_fonts';
 import { lockPortrait, setLightStatusBar } from './platform/system/system_ui';
 
 /** The program's entry; platform services are registered before it runs. */
@@ -9,6 +10,8 @@ export function main(): void {
   setLightStatusBar();
   // Sent without waiting: the first screen may be drawn before the lock takes effect.
   lockPortrait();
+  // The offline screen's symbols must be at hand when the network is already gone.
+  preloadIconFonts();
   registerRootComponent(HlvQnmApp);
 }
 

@@ -1,14 +1,112 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { palette } from '../../theme';
 import type { ExitHintPresenter } from './webview_screen_state';
 
-/** Queues exit hints for the screen's message bar. */
+export const exitHintText = 'Press back again to exit HLV QNM';
+/** The same length as the exit window. */
+export const exitHintDurationMs = 2000;
+
+/** The hint on the bar now: `id` 0 before the first one; `visible` false once the queue is empty. */
+export interface ExitHintSnapshot {
+  readonly id: number;
+  readonly visible: boolean;
+}
+
+/**
+ * Queues exit hints for the screen's message bar. A hint shown while another is on the bar or
+ * waiting does not replace it: it is shown in full after the ones before it.
+ */
 export class ExitHintController implements ExitHintPresenter {
-  shown = 0;
+  private _lastId = 0;
+  private readonly _queue: number[] = [];
+  private _snapshot: ExitHintSnapshot = { id: 0, visible: false };
+  private readonly _listeners = new Set<() => void>();
+
   show(): void {
-    this.shown += 1;
+    this._lastId += 1;
+    this._queue.push(this._lastId);
+    if (this._queue.length === 1) this._present(this._lastId);
+  }
+
+  /** The bar's time for hint `id` is up; the next one in the queue, if any, follows. */
+  dismiss(id: number): void {
+    if (this._queue[0] !== id) return;
+    this._queue.shift();
+    const next = this._queue[0];
+    if (next !== undefined) this._present(next);
+    else this._setSnapshot({ id, visible: false });
+  }
+
+  /** Drops every hint; the bar is gone with the layout that held it. */
+  clear(): void {
+    this._queue.length = 0;
+    if (this._snapshot.visible) this._setSnapshot({ id: this._snapshot.id, visible: false });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ExitHintSnapshot => this._snapshot;
+
+  private _present(id: number): void {
+    this._setSnapshot({ id, visible: true });
+    // Android reads the bar through its live region; iOS needs an announcement.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(exitHintText);
+  }
+
+  private _setSnapshot(snapshot: ExitHintSnapshot): void {
+    this._snapshot = snapshot;
+    for (const listener of [...this._listeners]) listener();
   }
 }
 
-// Placeholder until the message bar lands.
-export function ExitHint(_props: { controller: ExitHintController }) {
-  return null;
+/** The screen's floating message bar for exit hints. */
+export function ExitHint({ controller }: { controller: ExitHintController }) {
+  const { id, visible } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => () => controller.clear(), [controller]);
+
+  return (
+    // Always present, so that screen readers on the web and Android notice what appears in it.
+    <View pointerEvents="box-none" accessibilityLiveRegion="polite" style={StyleSheet.absoluteFill}>
+      {id === 0 ? null : (
+        // A new bar per hint: a queued hint runs its full time and entrance of its own.
+        <Snackbar
+          key={id}
+          testID="exit-hint"
+          visible={visible}
+          duration={exitHintDurationMs}
+          onDismiss={() => controller.dismiss(id)}
+          style={styles.bar}
+        >
+          <View style={styles.content}>
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={18}
+              color={palette.white}
+              allowFontScaling={false}
+            />
+            <Text style={styles.text}>{exitHintText}</Text>
+          </View>
+        </Snackbar>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { margin: 16, borderRadius: 12, backgroundColor: palette.brandNavy },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  text: {
+    flexShrink: 1,
+    marginLeft: 10,
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+});

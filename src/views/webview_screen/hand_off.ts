@@ -16,21 +16,28 @@ export function readScheme(url: string): string {
   return schemePattern.exec(cleaned)?.[1]?.toLowerCase() ?? '';
 }
 
-interface StandardUrlParser {
-  new (url: string): { readonly protocol: string };
-  canParse(url: string): boolean;
-}
+// React Native's own `URL` is no full parser: it accepts anything. A standard one rejects a
+// malformed address like this.
+const hasStandardUrlParser = ((): boolean => {
+  try {
+    new URL('http://[');
+    return false;
+  } catch {
+    return true;
+  }
+})();
 
 /**
  * The URL's scheme, lower-cased, as the URL parser yields it; empty for a URL without one or one
- * that does not parse. React Native's own `URL` is no full parser (it has no `canParse`), so there
- * the scheme state alone decides.
+ * that does not parse. Without a standard parser the scheme state alone decides.
  */
 export function urlScheme(url: string): string {
-  const parser = (globalThis as { URL?: Partial<StandardUrlParser> }).URL;
-  if (typeof parser?.canParse !== 'function') return readScheme(url);
-  const Parser = parser as StandardUrlParser;
-  return Parser.canParse(url) ? new Parser(url).protocol.slice(0, -1).toLowerCase() : '';
+  if (!hasStandardUrlParser) return readScheme(url);
+  try {
+    return new URL(url).protocol.slice(0, -1).toLowerCase();
+  } catch {
+    return '';
+  }
 }
 
 export function isHandOffUrl(url: string | undefined): url is string {

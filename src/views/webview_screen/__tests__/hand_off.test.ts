@@ -6,6 +6,14 @@ import { NavigationDecision } from '../navigation_decision';
 
 const { allow, cancel } = NavigationDecision;
 
+function parsedScheme(url: string): string {
+  try {
+    return new URL(url).protocol.slice(0, -1).toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 async function decide(url: string | undefined, launcher = new FakeUrlLauncher()) {
   const decision = await decideNavigation(url, launcher);
   return { decision, calls: launcher.calls };
@@ -101,7 +109,7 @@ describe('navigation requests', () => {
         async (url) => {
           const launcher = new FakeUrlLauncher();
           const decision = await decideNavigation(url, launcher);
-          const scheme = URL.canParse(url) ? new URL(url).protocol.slice(0, -1).toLowerCase() : '';
+          const scheme = parsedScheme(url);
           const handedOff = (handOffSchemes as readonly string[]).includes(scheme);
           expect(decision).toBe(handedOff ? cancel : allow);
           expect(launcher.calls.length).toBe(handedOff ? 2 : 0);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
 import { platformRegistry } from '../../../platform/registry';
@@ -8,6 +9,10 @@ import { createFakeWebView } from '../../../platform/webview/webview.fake';
 import { WebViewScreen } from '../webview_screen';
 
 const url = 'https://dashboard.test/patient/dashboard';
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 function renderScreen() {
   const webView = createFakeWebView();
@@ -19,7 +24,11 @@ function renderScreen() {
     clock: new FakeClock(),
     appExit: new FakeAppExit(),
   });
-  const view = render(<WebViewScreen url={url} />);
+  const view = render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <WebViewScreen url={url} />
+    </SafeAreaProvider>,
+  );
   const handlers = () => webView.instances[0]!.props.handlers;
   return { ...view, webView, connectivity, handlers };
 }

@@ -1,0 +1,248 @@
+import { act, screen } from '@testing-library/react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
+import { buildWebViewSettings } from '../../../../views/webview_screen/webview_settings';
+import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+const commands = {
+  reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
+  goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
+  injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
+};
+
+beforeEach(() => {
+  lockAnswers.mockClear();
+  for (const command of Object.values(commands)) command.mockClear();
+});
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('the native embedded web view', () => {
+  it('hands the library the settings, the start URL once and no message bridge', () => {
+    renderAdapter();
+    expect(hostWebView().props).toEqual(
+      expect.objectContaining({
+        newSource: { uri: startUrl },
+        javaScriptEnabled: true,
+        javaScriptCanOpenWindowsAutomatically: false,
+        domStorageEnabled: true,
+        setSupportMultipleWindows: false,
+        mediaPlaybackRequiresUserAction: false,
+        textZoom: 100,
+        minimumFontSize: 8,
+        overScrollMode: 'content',
+        setBuiltInZoomControls: false,
+        setDisplayZoomControls: false,
+        androidLayerType: 'hardware',
+        webviewDebuggingEnabled: __DEV__,
+        messagingEnabled: false,
+      }),
+    );
+    expect(hostWebView().props).not.toHaveProperty('userAgent');
+    expect(hostWebView().props.injectedJavaScript).toBeUndefined();
+    expect(hostWebView().props.style).toEqual(
+      expect.arrayContaining([{ backgroundColor: 'transparent' }]),
+    );
+  });
+
+  it('reports its controller once, after mounting', () => {
+    const { handlers } = renderAdapter();
+    expect(handlers.calls).toEqual([['onWebViewCreated']]);
+  });
+
+  it.each([
+    [
+      'a load start',
+      'onLoadingStart',
+      { url: 'https://dashboard.test/a' },
+      ['onLoadStart', 'https://dashboard.test/a'],
+    ],
+    [
+      'progress as a whole percentage',
+      'onLoadingProgress',
+      { progress: 0.374 },
+      ['onProgressChanged', 37],
+    ],
+    ['the end of the load', 'onLoadingProgress', { progress: 1 }, ['onProgressChanged', 100]],
+    [
+      'a finished load',
+      'onLoadingFinish',
+      { url: 'https://dashboard.test/b' },
+      ['onLoadStop', 'https://dashboard.test/b'],
+    ],
+    [
+      'a download',
+      'onFileDownload',
+      { downloadUrl: 'https://dashboard.test/r.pdf' },
+      ['onDownloadStart', { url: 'https://dashboard.test/r.pdf' }],
+    ],
+  ])('passes %s to the handlers in their terms', (_case, prop, payload, expected) => {
+    const { handlers } = renderAdapter();
+    emit(prop, payload);
+    expect(handlers.events).toEqual([expected]);
+  });
+
+  it('reports a failed load as a main-frame error, keeps the engine page and ends the load', () => {
+    const { handlers } = renderAdapter();
+    const event = emit('onLoadingError', {
+      url: 'geo:0,0',
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+    expect(handlers.events).toEqual([
+      [
+        'onReceivedError',
+        { url: 'geo:0,0', isForMainFrame: true },
+        { type: 'unsupportedScheme', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      ],
+      ['onLoadStop', 'geo:0,0'],
+    ]);
+    // The library swaps the page for its own error view unless the event is prevented.
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
+  it('does not treat an HTTP error status as a failed load', () => {
+    const { handlers } = renderAdapter();
+    emit('onHttpError', { statusCode: 500, description: 'Internal Server Error' });
+    expect(handlers.events).toEqual([]);
+  });
+
+  describe('navigation requests', () => {
+    const request = { url: 'tel:+1555', lockIdentifier: 7, isTopFrame: true };
+
+    it.each([
+      ['allows', NavigationDecision.allow, true],
+      ['cancels', NavigationDecision.cancel, false],
+    ])('%s at once when the handler answers at once', (_case, decision, expected) => {
+      const { handlers } = renderAdapter();
+      handlers.answer = () => decision;
+      emit('onShouldStartLoadWithRequest', request);
+      expect(handlers.events).toEqual([
+        ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: true }],
+      ]);
+      expect(lockAnswers).toHaveBeenCalledWith(expected, 7);
+    });
+
+    it('refuses a hand-off at once and leaves the page alone when it is cancelled later', async () => {
+      const { handlers } = renderAdapter();
+      handlers.answer = () => Promise.resolve(NavigationDecision.cancel);
+      emit('onShouldStartLoadWithRequest', request);
+      expect(lockAnswers).toHaveBeenCalledWith(false, 7);
+      await flush();
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    });
+
+    it('re-issues a refused navigation whose late answer is allow, and lets it pass unasked', async () => {
+      const { handlers } = renderAdapter();
+      const url = 'https://dashboard.test/it\'s "quoted"';
+      handlers.answer = () => Promise.resolve(NavigationDecision.allow);
+      emit('onShouldStartLoadWithRequest', { ...request, url });
+      await flush();
+      expect(commands.injectJavaScript).toHaveBeenCalledWith(
+        expect.anything(),
+        `window.location.assign(${JSON.stringify(url)})`,
+      );
+      emit('onShouldStartLoadWithRequest', { ...request, url, lockIdentifier: 8 });
+      expect(lockAnswers).toHaveBeenLastCalledWith(true, 8);
+      expect(handlers.events).toHaveLength(1);
+    });
+
+    it('swallows a rejected answer', async () => {
+      const { handlers } = renderAdapter();
+      handlers.answer = () => Promise.reject(new Error('launcher gone'));
+      emit('onShouldStartLoadWithRequest', request);
+      await flush();
+      expect(lockAnswers).toHaveBeenCalledWith(false, 7);
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the controller', () => {
+    it('reloads the page and follows the history the library reports', async () => {
+      const { handlers } = renderAdapter();
+      await act(() => handlers.controller.reload());
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+      expect(await handlers.controller.canGoBack()).toBe(false);
+      emit('onLoadingFinish', { url: 'https://dashboard.test/next', canGoBack: true });
+      expect(await handlers.controller.canGoBack()).toBe(true);
+    });
+
+    it('goes back and resolves at the next navigation state', async () => {
+      const { handlers } = renderAdapter();
+      let settled = false;
+      const back = handlers.controller.goBack().then(() => (settled = true));
+      expect(commands.goBack).toHaveBeenCalledTimes(1);
+      await flush();
+      expect(settled).toBe(false);
+      emit('onLoadingStart', { url: startUrl, canGoBack: false });
+      await back;
+      expect(settled).toBe(true);
+    });
+
+    it('resolves a go-back that reports no navigation state after a short wait', async () => {
+      jest.useFakeTimers();
+      try {
+        const { handlers } = renderAdapter();
+        let settled = false;
+        void handlers.controller.goBack().then(() => (settled = true));
+        await act(() => jest.advanceTimersByTimeAsync(499));
+        expect(settled).toBe(false);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(settled).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('reaches no page once its web view is gone, and never throws', async () => {
+      const { handlers, view } = renderAdapter();
+      emit('onLoadingFinish', { canGoBack: true });
+      const { controller } = handlers;
+      view.unmount();
+      await expect(controller.reload()).resolves.toBeUndefined();
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      await expect(controller.goBack()).resolves.toBeUndefined();
+      expect(commands.reload).not.toHaveBeenCalled();
+      expect(commands.goBack).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('re-rendering', () => {
+    it('keeps the same native view, props and page when the parent renders again', () => {
+      const settings = buildWebViewSettings();
+      const { handlers, rerender } = renderAdapter({ settings });
+      const host = hostWebView();
+      const props = host.props;
+      rerender();
+      rerender({ initialUrl: 'https://dashboard.test/elsewhere' });
+      expect(hostWebView()).toBe(host);
+      expect(hostWebView().props).toBe(props);
+      expect(hostWebView().props.newSource).toEqual({ uri: startUrl });
+      expect(handlers.calls).toEqual([['onWebViewCreated']]);
+      expect(commands.reload).not.toHaveBeenCalled();
+    });
+
+    it('sends later events to new handlers without re-configuring the native view', () => {
+      const { handlers, rerender } = renderAdapter();
+      const props = hostWebView().props;
+      const next = new HandlerSpy();
+      rerender({ handlers: next });
+      expect(hostWebView().props).toBe(props);
+      emit('onLoadingStart', { url: startUrl });
+      expect(next.calls).toEqual([['onLoadStart', startUrl]]);
+      expect(handlers.events).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import { classifyLoadError } from '../load_error';
+
+describe('classifyLoadError', () => {
+  it.each([
+    [
+      'Android unknown scheme',
+      { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      'unsupportedScheme',
+    ],
+    [
+      'Android unknown scheme named only',
+      { code: -1, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      'unsupportedScheme',
+    ],
+    ['Android unknown scheme coded only', { code: -10, description: '' }, 'unsupportedScheme'],
+    ['Android host lookup', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, 'other'],
+    [
+      'iOS unsupported URL',
+      { domain: 'NSURLErrorDomain', code: -1002, description: 'unsupported URL' },
+      'unsupportedScheme',
+    ],
+    [
+      'iOS offline',
+      {
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      },
+      'other',
+    ],
+    // -10 is an Android code; an iOS domain keeps its own meaning for it.
+    [
+      'iOS code -10 in another domain',
+      { domain: 'WebKitErrorDomain', code: -10, description: '' },
+      'other',
+    ],
+    ['-1002 without the iOS domain', { code: -1002, description: '' }, 'other'],
+  ])('classifies %s', (_case, error, type) => {
+    expect(classifyLoadError(error).type).toBe(type);
+  });
+
+  it('keeps the code and the description, and never loses the description', () => {
+    expect(classifyLoadError({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' })).toEqual({
+      type: 'other',
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    expect(classifyLoadError({})).toEqual({ type: 'other', description: '' });
+  });
+});

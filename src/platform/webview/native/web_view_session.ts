@@ -1,0 +1,204 @@
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { NavigationDecision } from '../../../views/webview_screen/navigation_decision';
+import type { WebViewController, WebViewHandlers } from '../types';
+import { classifyLoadError } from './load_error';
+
+/** The react-native-webview commands the session sends. */
+export interface WebViewCommands {
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+}
+
+export interface NativeWebViewSessionOptions {
+  readonly handlers: WebViewHandlers;
+  /** Keeps the engine's own error page instead of the library's error view. */
+  readonly showsEngineErrorPage: boolean;
+  /** How long `goBack` waits for the navigation state to change before resolving anyway. */
+  readonly goBackSettleMs?: number;
+}
+
+/** Same-document history steps may report no navigation state on iOS, hence the bound. */
+export const defaultGoBackSettleMs = 500;
+
+const ignore = (): void => undefined;
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** The engine reports an empty text where it has no URL. */
+function presentUrl(url: string | undefined): string | undefined {
+  return url === undefined || url === '' ? undefined : url;
+}
+
+function toPercent(progress: number): number {
+  return Math.min(100, Math.max(0, Math.round(progress * 100)));
+}
+
+/**
+ * One embedded web view's link between react-native-webview and the screen's handlers: stable
+ * event callbacks for the library, and the controller the screen drives it through.
+ */
+export class NativeWebViewSession {
+  private mounted = false;
+  private handlers: WebViewHandlers;
+  private webView: WebViewCommands | null = null;
+  private canGoBackNow = false;
+  private readonly pendingGoBacks = new Set<() => void>();
+  /** A navigation this session re-issued itself after a late allow; it passes unasked once. */
+  private reissuedUrl: string | undefined = undefined;
+  private readonly goBackSettleMs: number;
+
+  constructor(private readonly options: NativeWebViewSessionOptions) {
+    this.handlers = options.handlers;
+    this.goBackSettleMs = options.goBackSettleMs ?? defaultGoBackSettleMs;
+  }
+
+  readonly controller: WebViewController = {
+    reload: () => {
+      this.send((webView) => webView.reload());
+      return Promise.resolve();
+    },
+    canGoBack: () => Promise.resolve(this.mounted && this.canGoBackNow),
+    goBack: () => this.goBack(),
+  };
+
+  /** The latest handlers, read at each event, so a new handler object never re-configures. */
+  setHandlers(handlers: WebViewHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** A callback ref for the library component. */
+  setWebView = (webView: WebViewCommands | null): void => {
+    this.webView = webView;
+  };
+
+  /** The library component is mounted: commands go through, and the controller is reported. */
+  attach(): void {
+    this.mounted = true;
+    this.handlers.onWebViewCreated(this.controller);
+  }
+
+  /** The library component has gone: commands reach nothing and waits end. */
+  detach(): void {
+    this.mounted = false;
+    this.settleGoBacks();
+  }
+
+  // Library events
+
+  onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.handlers.onLoadStart(presentUrl(event.nativeEvent.url));
+  };
+
+  onLoadProgress = (event: WebViewProgressEvent): void => {
+    this.handlers.onProgressChanged(toPercent(event.nativeEvent.progress));
+  };
+
+  /**
+   * `onLoadEnd` rather than `onLoad`: it also closes a failed load, which iOS never finishes
+   * otherwise, so the bar and the refresh indicator go away after an ignored failure too.
+   */
+  onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    this.handlers.onLoadStop(presentUrl(event.nativeEvent.url));
+  };
+
+  /** Main-frame failures only: the library reports no other frame here. */
+  onError = (event: WebViewErrorEvent): void => {
+    // Without this the library replaces the engine's page with its own error view.
+    if (this.options.showsEngineErrorPage) event.preventDefault();
+    const { url, domain, code, description } = event.nativeEvent;
+    this.handlers.onReceivedError(
+      { url: presentUrl(url), isForMainFrame: true },
+      classifyLoadError({ domain, code, description }),
+    );
+  };
+
+  onNavigationStateChange = (state: WebViewNavigation): void => {
+    this.canGoBackNow = state.canGoBack === true;
+    this.settleGoBacks();
+  };
+
+  /**
+   * The library needs the answer now. A hand-off answers with a Promise: the load is refused at
+   * once and, should the Promise still allow it, re-issued from the page.
+   */
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const url = presentUrl(request.url);
+    if (url !== undefined && url === this.reissuedUrl) {
+      this.reissuedUrl = undefined;
+      return true;
+    }
+    const answer = this.handlers.shouldOverrideUrlLoading({
+      url,
+      isForMainFrame: request.isTopFrame,
+    });
+    if (!isPromiseLike(answer)) return answer === NavigationDecision.allow;
+    answer.then((decision) => {
+      // A frame's own navigation cannot be re-issued from the top document.
+      if (
+        decision === NavigationDecision.allow &&
+        url !== undefined &&
+        request.isTopFrame !== false
+      ) {
+        this.reissue(url);
+      }
+    }, ignore);
+    return false;
+  };
+
+  onFileDownload = (event: FileDownloadEvent): void => {
+    this.handlers.onDownloadStart({ url: event.nativeEvent.downloadUrl });
+  };
+
+  // Commands
+
+  private send(command: (webView: WebViewCommands) => void): boolean {
+    const webView = this.mounted ? this.webView : null;
+    if (webView === null) return false;
+    try {
+      command(webView);
+      return true;
+    } catch {
+      // A view torn down between the check and the command: nothing to reload or go back in.
+      return false;
+    }
+  }
+
+  private reissue(url: string): void {
+    this.reissuedUrl = url;
+    if (
+      !this.send((webView) =>
+        webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)})`),
+      )
+    ) {
+      this.reissuedUrl = undefined;
+    }
+  }
+
+  private goBack(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle(), this.goBackSettleMs);
+      const settle = () => {
+        clearTimeout(timer);
+        this.pendingGoBacks.delete(settle);
+        resolve();
+      };
+      this.pendingGoBacks.add(settle);
+      if (!this.send((webView) => webView.goBack())) settle();
+    });
+  }
+
+  private settleGoBacks(): void {
+    for (const settle of [...this.pendingGoBacks]) settle();
+  }
+}
