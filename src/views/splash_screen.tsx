@@ -1,4 +1,19 @@
-import { Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/animation_curves';
+import { BouncingDots } from '../components/bouncing_dots';
+import { HospitalLogo } from '../components/hospital_logo';
+import { palette, withOpacity } from '../theme';
 
 export interface SplashScreenProps {
   readonly url: string;
@@ -7,12 +22,167 @@ export interface SplashScreenProps {
   readonly onHandOver: (url: string) => void;
 }
 
-// Placeholder until the animated splash lands.
-export function SplashScreen({ url, onHandOver }: SplashScreenProps) {
-  setTimeout(() => onHandOver(url), 2200);
+export const entranceDurationMs = 1200;
+export const handOverDelayMs = 2200;
+
+// Sampled once at load: the native driver runs these as plain interpolations.
+const fadeCurve = sampleCurve(easeIn, 0.0, 1.0);
+const scaleCurve = sampleCurve(easeOutBack, 0.85, 1.0);
+
+const ignore = (): void => undefined;
+
+/** The splash screen's entrance animation and its one-shot hand-over timer. */
+export class _SplashScreenState {
+  readonly _animationController = new Animated.Value(0.0);
+  readonly _fadeAnimation = this._animationController.interpolate(fadeCurve);
+  readonly _scaleAnimation = this._animationController.interpolate(scaleCurve);
+
+  private _entrance: Animated.CompositeAnimation | undefined = undefined;
+  private _reduceMotionSubscription: EmitterSubscription | undefined = undefined;
+  private _mounted = false;
+  private _handOverScheduled = false;
+
+  /** Runs the entrance and starts the hand-over timer; `handOver` runs 2200 ms later if shown. */
+  initState(handOver: () => void): void {
+    this._mounted = true;
+    this._entrance = Animated.timing(this._animationController, {
+      toValue: 1.0,
+      duration: entranceDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    this._entrance.start();
+    AccessibilityInfo.isReduceMotionEnabled().then((reduce) => {
+      if (reduce) this._showFinalFrame();
+    }, ignore);
+    this._reduceMotionSubscription = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      (reduce) => {
+        if (reduce) this._showFinalFrame();
+      },
+    );
+    // Effects may run twice for one screen (development strict mode); the timer starts once.
+    if (this._handOverScheduled) return;
+    this._handOverScheduled = true;
+    // Neither kept nor cleared: the callback itself checks that the splash is still shown.
+    setTimeout(() => {
+      if (this._mounted) handOver();
+    }, handOverDelayMs);
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._entrance?.stop();
+    this._reduceMotionSubscription?.remove();
+    this._reduceMotionSubscription = undefined;
+  }
+
+  /** With reduced motion the brand block is at full opacity and size at once. */
+  private _showFinalFrame(): void {
+    if (!this._mounted) return;
+    this._entrance?.stop();
+    this._animationController.setValue(1.0);
+  }
+}
+
+function useSplashScreenState(url: string, onHandOver: (url: string) => void): _SplashScreenState {
+  const [state] = useState(() => new _SplashScreenState());
+  // The timer calls whatever the latest props say when it fires.
+  const latest = useRef({ url, onHandOver });
+  useLayoutEffect(() => {
+    latest.current = { url, onHandOver };
+  });
+  useEffect(() => {
+    state.initState(() => latest.current.onHandOver(latest.current.url));
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** The branded first screen; hands over to the dashboard 2200 ms after it appears. */
+export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenProps) {
+  const state = useSplashScreenState(url, onHandOver);
+  const year = new Date().getFullYear();
+
   return (
-    <View>
-      <Text>Halvorine</Text>
+    <View style={styles.page}>
+      <SafeAreaView style={styles.content} edges={['top', 'right', 'bottom', 'left']}>
+        <View style={styles.topBand} />
+        <View style={styles.gap} />
+        <Animated.View
+          testID="splash-brand"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel="Halvorine Quenmoor, Patient Dashboard"
+          style={[
+            styles.brand,
+            { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] },
+          ]}
+        >
+          <HospitalLogo />
+          <Text style={styles.title}>Halvorine</Text>
+          <Text style={styles.place}>Quenmoor</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Patient Dashboard</Text>
+          </View>
+        </Animated.View>
+        <View style={styles.gap} />
+        <View style={styles.bottom}>
+          <BouncingDots
+            testID="splash-loading"
+            color={palette.accentAqua}
+            size={24}
+            cycleMs={1400}
+          />
+          <Text style={styles.copyright}>© {year} Halvorine Quenmoor</Text>
+          <Text style={styles.credit}>Developed by {developerCredit}</Text>
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.brandNavy },
+  content: { flex: 1, alignItems: 'center' },
+  topBand: { height: 40 },
+  gap: { flex: 1 },
+  brand: { alignItems: 'center', paddingHorizontal: 24 },
+  title: {
+    marginTop: 28,
+    color: palette.white,
+    fontSize: 22,
+    fontWeight: '900',
+    textAlign: 'center',
+  },
+  place: {
+    marginTop: 4,
+    color: palette.accentAqua,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  badge: {
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.2),
+    backgroundColor: withOpacity(palette.white, 0.12),
+  },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+  bottom: { alignItems: 'center', marginBottom: 24, paddingHorizontal: 24 },
+  copyright: {
+    marginTop: 16,
+    color: withOpacity(palette.white, 0.7),
+    fontSize: 10,
+    textAlign: 'center',
+  },
+  credit: {
+    marginTop: 4,
+    color: withOpacity(palette.accentAqua, 0.85),
+    fontSize: 10,
+    textAlign: 'center',
+  },
+});

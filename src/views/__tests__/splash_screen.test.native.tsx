@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, NativeModules, StyleSheet } from 'react-native';
+
+import { SplashScreen } from '../splash_screen';
+import { inSafeArea } from './safe_area';
+
+// React Native's own switch between the native driver and JavaScript frames.
+const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown): boolean } } =
+  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+
+const url = 'https://dashboard.test/patient/dashboard';
+const credit = 'Ada Lovelace (Digital Health)';
+
+function renderSplash() {
+  const onHandOver = jest.fn();
+  const view = render(
+    inSafeArea(<SplashScreen url={url} developerCredit={credit} onHandOver={onHandOver} />),
+  );
+  return { ...view, onHandOver };
+}
+
+function brandStyle(): { opacity: number; scale: number } {
+  const style = StyleSheet.flatten(screen.getByTestId('splash-brand').props.style);
+  const [transform] = style.transform as [{ scale: number }];
+  return { opacity: style.opacity as number, scale: transform.scale };
+}
+
+/** Lets the reduce-motion answer (a resolved Promise) arrive. */
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the splash screen on the native driver', () => {
+  interface NativeAnimation {
+    frames: number[];
+    toValue: number;
+    iterations: number;
+  }
+  const nativeAnimated = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: jest.Mock<void, [number, number, NativeAnimation, unknown]>;
+    stopAnimation: jest.Mock<void, [number]>;
+  };
+
+  it('runs the entrance there as linear frames over 1200 ms and stops it when removed', () => {
+    nativeAnimated.startAnimatingNode.mockClear();
+    nativeAnimated.stopAnimation.mockClear();
+    const { unmount } = renderSplash();
+    const [id, , entrance] = nativeAnimated.startAnimatingNode.mock.calls.find(
+      ([, , animation]) => animation.iterations === 1,
+    )!;
+    // 60 frames a second, evenly spaced: the easing is in the interpolations.
+    expect(entrance.frames).toHaveLength(73);
+    expect(entrance.frames[36]).toBeCloseTo(0.5, 5);
+    expect(entrance.toValue).toBe(1);
+    // (The test double of the native side reports every animation finished after one frame.)
+    unmount();
+    expect(nativeAnimated.stopAnimation).toHaveBeenCalledWith(id);
+  });
+});
+
+describe('the splash screen', () => {
+  // JavaScript frames, so the brand block's style can be read as time passes.
+  beforeEach(() => {
+    jest.spyOn(nativeAnimatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
+  });
+
+  it('shows the brand, the loading dots and the credit', () => {
+    renderSplash();
+    for (const text of ['Halvorine', 'Quenmoor', 'Patient Dashboard']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByRole('header', { name: 'Halvorine Quenmoor, Patient Dashboard' }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText(`Developed by ${credit}`)).toBeTruthy();
+  });
+
+  // Opacity eases in; the scale overshoots to about 1.013 near 760 ms and settles at 1.
+  it.each([
+    [0, 0.0, 0.85],
+    [300, 0.0935, 0.977],
+    [600, 0.3154, 1.0101],
+    [760, 0.4697, 1.013],
+    [1200, 1.0, 1.0],
+    [2000, 1.0, 1.0],
+  ])('at %i ms shows the brand block at opacity %f and scale %f', async (ms, opacity, scale) => {
+    renderSplash();
+    await settle();
+    act(() => jest.advanceTimersByTime(ms));
+    const style = brandStyle();
+    expect(style.opacity).toBeCloseTo(opacity, 2);
+    expect(style.scale).toBeCloseTo(scale, 3);
+  });
+
+  it('hands over to the dashboard at the start URL once, 2200 ms after it appears', () => {
+    const { onHandOver } = renderSplash();
+    act(() => jest.advanceTimersByTime(2199));
+    expect(onHandOver).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(onHandOver).toHaveBeenCalledWith(url);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when its timer fires after it was removed', () => {
+    const { onHandOver, unmount } = renderSplash();
+    act(() => jest.advanceTimersByTime(500));
+    unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onHandOver).not.toHaveBeenCalled();
+  });
+
+  it('shows the hospital symbol in the disc when the logo cannot be loaded', async () => {
+    renderSplash();
+    expect(screen.queryByTestId('logo-fallback')).toBeNull();
+    fireEvent(screen.getByTestId('logo-image'), 'error', { nativeEvent: { error: 'decode' } });
+    await settle(); // the symbol's font
+    expect(screen.getByTestId('logo-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('logo-image')).toBeNull();
+    expect(screen.getByText('Halvorine')).toBeTruthy();
+  });
+
+  it('reads the footer year from the device clock', () => {
+    jest.setSystemTime(new Date(2031, 4, 17, 9, 30));
+    renderSplash();
+    expect(screen.getByText('© 2031 Halvorine Quenmoor')).toBeTruthy();
+  });
+
+  describe('with reduced motion', () => {
+    it('shows the brand block in full at once and still hands over at 2200 ms', async () => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+      const { onHandOver } = renderSplash();
+      await settle();
+      expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
+      act(() => jest.advanceTimersByTime(2199));
+      expect(onHandOver).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onHandOver).toHaveBeenCalledWith(url);
+    });
+
+    it('jumps to the final frame when turned on during the entrance', async () => {
+      // The overloads of addEventListener do not survive spyOn's typing.
+      const addListener = jest.spyOn(AccessibilityInfo, 'addEventListener') as unknown as jest.Mock<
+        unknown,
+        [string, (enabled: boolean) => void]
+      >;
+      addListener.mockClear();
+      renderSplash();
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      expect(brandStyle().opacity).toBeLessThan(0.2);
+      const [, onChange] = addListener.mock.calls.find(
+        ([event]) => event === 'reduceMotionChanged',
+      )!;
+      act(() => onChange(true));
+      expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
+    });
+  });
+});
