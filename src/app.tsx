@@ -7,7 +7,11 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { Easing, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { readBuildSettings } from './build_settings';
 import { appTheme, navigationTheme, palette } from './theme';
@@ -63,7 +67,8 @@ function DashboardRoute({ route }: StackScreenProps<RootStackParamList, 'Dashboa
 
 export function HlvQnmApp() {
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so nothing jumps when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
