@@ -37,6 +37,8 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-e2e/*',
+      'dist-screenshots/*',
       'node_modules/*',
       '.expo/*',
       'android/*',

@@ -10,12 +10,15 @@ export interface LoadProgressBarProps {
 /** A determinate bar, 3 high across the full width. */
 export function LoadProgressBar({ progress }: LoadProgressBarProps) {
   const fraction = Math.min(1, Math.max(0, progress));
+  const percent = Math.round(fraction * 100);
   return (
     <View
       testID="load-progress"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label="Page loading"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />

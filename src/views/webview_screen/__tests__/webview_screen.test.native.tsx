@@ -38,7 +38,7 @@ afterEach(() => platformRegistry.reset());
 describe('the dashboard screen', () => {
   it('shows an empty bar over a web view at the start URL', () => {
     const { webView } = renderScreen();
-    expect(screen.getByTestId('load-progress').props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(screen.getByTestId('load-progress').props['aria-valuenow']).toBe(0);
     expect(webView.instances).toHaveLength(1);
     expect(webView.instances[0]!.props.initialUrl).toBe(url);
   });
@@ -48,7 +48,7 @@ describe('the dashboard screen', () => {
     const rendersAfterMount = webView.instances[0]!.renders;
     act(() => handlers().onLoadStart(url));
     act(() => handlers().onProgressChanged(50));
-    expect(screen.getByTestId('load-progress').props.accessibilityValue).toMatchObject({ now: 50 });
+    expect(screen.getByTestId('load-progress').props['aria-valuenow']).toBe(50);
     act(() => handlers().onLoadStop(url));
     expect(screen.queryByTestId('load-progress')).toBeNull();
     act(() => handlers().onLoadStart(url));

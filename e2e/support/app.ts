@@ -1,0 +1,141 @@
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+
+/** The dashboard's start page in the e2e build (app.config.ts: startPath). */
+export const startPath = '/patient/dashboard';
+/** The splash hands over to the dashboard this long after it mounts. */
+export const handOverMs = 2200;
+/** The dashboard fades in over this long after the hand-over. */
+export const fadeInMs = 600;
+export const webViewSelector = 'iframe[data-testid="embedded-web-view"]';
+
+export interface WebViewLoad {
+  /** Path of the iframe's document at its `load` event ('' when not readable). */
+  readonly path: string;
+  /** `performance.now()` of the app page: milliseconds since its navigation started. */
+  readonly at: number;
+}
+
+declare global {
+  interface Window {
+    __hlvWebViewLoads?: WebViewLoad[];
+  }
+}
+
+/** Opens the app as a fresh visit. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** The iframe element of the embedded web view. */
+export function webView(page: Page): Locator {
+  return page.locator(webViewSelector);
+}
+
+/** Locators inside the page that the embedded web view shows. */
+export function inWebView(page: Page) {
+  return page.frameLocator(webViewSelector);
+}
+
+/** The load-progress bar above the web view (absent once a page has loaded). */
+export function progressBar(page: Page): Locator {
+  return page.getByTestId('load-progress');
+}
+
+/** The bar's aria-valuenow right now, without waiting; undefined while there is no bar. */
+export async function progressValue(page: Page): Promise<number | undefined> {
+  const value = await page.evaluate(
+    () =>
+      document.querySelector('[data-testid="load-progress"]')?.getAttribute('aria-valuenow') ??
+      null,
+  );
+  return value === null ? undefined : Number(value);
+}
+
+/** The embedded web view's frame, once its iframe is there. */
+export async function webViewFrame(page: Page, timeout = 10_000): Promise<Frame> {
+  const handle = await page.waitForSelector(webViewSelector, { state: 'attached', timeout });
+  const frame = await handle.contentFrame();
+  if (frame === null) throw new Error('The embedded web view has no frame');
+  return frame;
+}
+
+/** Path and readiness of the frame's document, or '' while it is between documents. */
+async function frameState(frame: Frame): Promise<string> {
+  return frame.evaluate(() => `${location.pathname} ${document.readyState}`).catch(() => '');
+}
+
+/** Waits until the web view shows `path` and that document has loaded completely. */
+export async function waitForWebViewPage(page: Page, path: string, timeout = 10_000) {
+  const frame = await webViewFrame(page, timeout);
+  await expect
+    .poll(() => frameState(frame), { timeout, message: `web view page ${path}` })
+    .toBe(`${path} complete`);
+  return frame;
+}
+
+/**
+ * Records each `load` event of the web view's iframe in `window.__hlvWebViewLoads`, from the
+ * start of the app page. Call before `openApp`.
+ */
+export async function recordWebViewLoads(page: Page): Promise<void> {
+  await page.addInitScript((selector: string) => {
+    const loads: WebViewLoad[] = [];
+    window.__hlvWebViewLoads = loads;
+    const watched = new WeakSet<Element>();
+    const watch = () => {
+      document.querySelectorAll<HTMLIFrameElement>(selector).forEach((iframe) => {
+        if (watched.has(iframe)) return;
+        watched.add(iframe);
+        iframe.addEventListener('load', () => {
+          let path = '';
+          try {
+            path = iframe.contentWindow?.location.pathname ?? '';
+          } catch {
+            // Another origin: not readable.
+          }
+          loads.push({ path, at: performance.now() });
+        });
+      });
+    };
+    new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  }, webViewSelector);
+}
+
+export async function webViewLoads(page: Page): Promise<WebViewLoad[]> {
+  return page.evaluate(() => window.__hlvWebViewLoads ?? []);
+}
+
+/**
+ * A one-finger pull down on the web view: touch at `fromTop` below the iframe's top edge, move
+ * `distance` down in small steps, lift. Real touch input through the DevTools protocol, so the
+ * page inside the iframe receives ordinary touch events.
+ */
+export async function pullDown(
+  page: Page,
+  {
+    distance = 150,
+    fromTop = 40,
+    steps = 12,
+  }: { distance?: number; fromTop?: number; steps?: number } = {},
+): Promise<void> {
+  const box = await webView(page).boundingBox();
+  if (box === null) throw new Error('The embedded web view is not on screen');
+  const x = box.x + box.width / 2;
+  const startY = box.y + fromTop;
+  const touch = (y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(startY) });
+    for (let step = 1; step <= steps; step += 1) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touch(startY + (distance * step) / steps),
+      });
+    }
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
