@@ -1,0 +1,98 @@
+import { palette } from '../../../../theme';
+import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
+import { buildWebViewSettings } from '../../../../views/webview_screen/webview_settings';
+import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
+import { PullToRefreshControl } from '../../pull_to_refresh_control';
+import type { WebViewController, WebViewHandlers } from '../../types';
+import { mountDom, unmountDom } from './render_dom';
+
+function recordingHandlers() {
+  const calls: string[] = [];
+  const controllers: WebViewController[] = [];
+  const handlers: WebViewHandlers = {
+    onWebViewCreated: (controller) => {
+      calls.push('created');
+      controllers.push(controller);
+    },
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onProgressChanged: (percent) => calls.push(`progress ${percent}`),
+    onLoadStop: (url) => calls.push(`stop ${url}`),
+    onReceivedError: () => calls.push('error'),
+    shouldOverrideUrlLoading: () => NavigationDecision.allow,
+    onDownloadStart: () => calls.push('download'),
+  };
+  return { calls, controllers, handlers };
+}
+
+const IframeWebView = embeddedWebViewImplementation.create();
+const url = 'https://dashboard.test/patient/dashboard';
+const frame = () =>
+  document.querySelector<HTMLIFrameElement>('iframe[data-testid="embedded-web-view"]');
+
+afterEach(unmountDom);
+
+describe('IframeWebView', () => {
+  const settings = buildWebViewSettings();
+  const refreshControl = new PullToRefreshControl(
+    { color: palette.brandTeal, enabled: true },
+    () => {},
+  );
+
+  it('loads the initial URL in a titled frame with the settings of a single-window web view', () => {
+    const { calls, handlers } = recordingHandlers();
+    mountDom(<IframeWebView initialUrl={url} {...{ settings, refreshControl, handlers }} />);
+    const iframe = frame();
+
+    expect(iframe?.getAttribute('src')).toBe(url);
+    expect(iframe?.title).toBe('Patient Dashboard');
+    expect(iframe?.getAttribute('allow')).toBe('camera; microphone');
+    expect(iframe?.hasAttribute('allowfullscreen')).toBe(true);
+    const sandbox = iframe?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toEqual(
+      expect.arrayContaining(['allow-same-origin', 'allow-scripts', 'allow-forms']),
+    );
+    expect(sandbox).not.toContain('allow-popups');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(calls).toEqual(['created', `start ${url}`]);
+  });
+
+  it('keeps its frame, address and controller when the parent renders again', () => {
+    const first = recordingHandlers();
+    const view = mountDom(
+      <IframeWebView
+        initialUrl={url}
+        {...{ settings, refreshControl }}
+        handlers={first.handlers}
+      />,
+    );
+    const iframe = frame();
+    const second = recordingHandlers();
+    view.render(
+      <IframeWebView
+        initialUrl="https://dashboard.test/elsewhere"
+        settings={buildWebViewSettings()}
+        refreshControl={refreshControl}
+        handlers={second.handlers}
+      />,
+    );
+
+    const again = frame();
+    expect(again).toBe(iframe);
+    expect(again?.getAttribute('src')).toBe(url);
+    expect(first.controllers).toHaveLength(1);
+    expect(second.calls).toEqual([]);
+  });
+
+  it('leaves a controller whose frame is gone harmless', async () => {
+    const { controllers, handlers } = recordingHandlers();
+    const view = mountDom(
+      <IframeWebView initialUrl={url} {...{ settings, refreshControl, handlers }} />,
+    );
+    view.render(null);
+
+    const controller = controllers[0]!;
+    await expect(controller.reload()).resolves.toBeUndefined();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.goBack()).resolves.toBeUndefined();
+  });
+});

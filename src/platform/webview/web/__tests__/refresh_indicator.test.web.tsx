@@ -1,0 +1,44 @@
+import { act } from 'react';
+
+import { palette } from '../../../../theme';
+import { PullToRefreshControl } from '../../pull_to_refresh_control';
+import { PullDistance, RefreshIndicator } from '../refresh_indicator';
+import { mountDom, unmountDom } from './render_dom';
+
+afterEach(unmountDom);
+
+function setUp() {
+  const control = new PullToRefreshControl({ color: palette.brandTeal, enabled: true }, () => {});
+  const pull = new PullDistance();
+  mountDom(<RefreshIndicator control={control} pull={pull} />);
+  return { control, pull };
+}
+
+const indicator = () => document.querySelector('[role="progressbar"][aria-label="Refreshing"]');
+
+describe('RefreshIndicator', () => {
+  it('shows nothing until the page is pulled', () => {
+    setUp();
+    expect(indicator()).toBeNull();
+  });
+
+  it('appears with the pull and goes when the finger lets go without a refresh', () => {
+    const { pull } = setUp();
+    act(() => pull.set(35));
+    expect(indicator()).not.toBeNull();
+    act(() => pull.set(0));
+    expect(indicator()).toBeNull();
+  });
+
+  it('stays from the refresh until the control ends refreshing', () => {
+    const { control, pull } = setUp();
+    act(() => {
+      pull.set(80);
+      control.beginRefreshing();
+      pull.set(0);
+    });
+    expect(indicator()).not.toBeNull();
+    act(() => control.endRefreshing());
+    expect(indicator()).toBeNull();
+  });
+});

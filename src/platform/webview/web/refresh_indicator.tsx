@@ -1,0 +1,94 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../../theme';
+import type { PullToRefreshControl } from '../pull_to_refresh_control';
+import { pullThreshold } from './pull_gesture';
+
+type Listener = () => void;
+
+/** The distance the user is pulling the page down, for the indicator to follow. */
+export class PullDistance {
+  private value = 0;
+  private readonly listeners = new Set<Listener>();
+
+  get = (): number => this.value;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const size = 40;
+/** Where the indicator rests while refreshing, below the top edge of the web view. */
+const restingOffset = 16;
+
+export interface RefreshIndicatorProps {
+  readonly control: PullToRefreshControl;
+  readonly pull: PullDistance;
+}
+
+/**
+ * A circular spinner centred at the top of the web view: it follows a pull down, and spins from
+ * the refresh until the control ends refreshing.
+ */
+export function RefreshIndicator({ control, pull }: RefreshIndicatorProps) {
+  const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
+  const distance = useSyncExternalStore(pull.subscribe, pull.get);
+  if (!refreshing && distance <= 0) return null;
+
+  const reach = refreshing ? 1 : Math.min(1, distance / pullThreshold);
+  const offset = -size + (size + restingOffset) * reach;
+  return (
+    <View pointerEvents="none" style={styles.overlay}>
+      <View
+        style={[
+          styles.disc,
+          { opacity: refreshing ? 1 : reach, transform: [{ translateY: offset }] },
+        ]}
+      >
+        <ActivityIndicator
+          testID="refresh-indicator"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Refreshing"
+          animating={refreshing}
+          hidesWhenStopped={false}
+          color={control.settings.color}
+          size={24}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  disc: {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});
