@@ -65,6 +65,19 @@ const shots = [
       await dashboardSettled(page, startPath);
     },
   },
+  {
+    name: 'offline',
+    file: 'docs/offline.png',
+    // The browser loses its connection while the start page is shown.
+    take: async (page) => {
+      await page.goto('/');
+      await dashboardSettled(page, startPath);
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Retry Connection' }).waitFor({ state: 'visible' });
+      await page.locator(webViewSelector).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    },
+  },
 ];
 
 async function preparedBuild(port, reuse) {
