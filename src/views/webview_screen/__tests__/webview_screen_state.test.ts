@@ -5,6 +5,17 @@ import type { LoadError } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/webview.fake';
 import { _WebViewScreenState } from '../webview_screen_state';
 
+/** A state record with fresh fakes, not yet initialised. */
+function bareState(exitHint: { show(): void } = { show: () => undefined }) {
+  return new _WebViewScreenState({
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity: new FakeConnectivityMonitor(),
+    clock: new FakeClock(),
+    appExit: new FakeAppExit(),
+    exitHint,
+  });
+}
+
 function setUp() {
   const connectivity = new FakeConnectivityMonitor();
   const clock = new FakeClock();
@@ -40,13 +51,7 @@ const otherError: LoadError = { type: 'other', description: 'net::ERR_CONNECTION
 
 describe('the state record', () => {
   it('starts online with an empty bar, no controller, no back-press time and one settings record', () => {
-    const state = new _WebViewScreenState({
-      urlLauncher: new FakeUrlLauncher(),
-      connectivity: new FakeConnectivityMonitor(),
-      clock: new FakeClock(),
-      appExit: new FakeAppExit(),
-      exitHint: { show: () => undefined },
-    });
+    const state = bareState();
     expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
     expect(state._webViewController).toBeUndefined();
     expect(state._lastBackPressTime).toBeUndefined();
@@ -120,13 +125,7 @@ describe('pull-to-refresh', () => {
 
   it('does nothing before a controller exists, and a failing reload stays quiet', async () => {
     const { state, controller } = setUp();
-    const fresh = new _WebViewScreenState({
-      urlLauncher: new FakeUrlLauncher(),
-      connectivity: new FakeConnectivityMonitor(),
-      clock: new FakeClock(),
-      appExit: new FakeAppExit(),
-      exitHint: { show: () => undefined },
-    });
+    const fresh = bareState();
     fresh.initState();
     await expect(fresh._onRefresh()).resolves.toBeUndefined();
 
@@ -280,13 +279,7 @@ describe('back navigation and exit', () => {
 
   it('follows the exit rule at once before any controller exists', async () => {
     const { exitHint } = setUp();
-    const fresh = new _WebViewScreenState({
-      urlLauncher: new FakeUrlLauncher(),
-      connectivity: new FakeConnectivityMonitor(),
-      clock: new FakeClock(),
-      appExit: new FakeAppExit(),
-      exitHint,
-    });
+    const fresh = bareState(exitHint);
     fresh.initState();
     expect(await fresh._handlePop()).toBe(false);
     expect(await fresh._handlePop()).toBe(true);
