@@ -1,6 +1,8 @@
 import type { AppExit } from './types';
+import { browserBackTrap } from './web/browser_back';
 
-// Placeholder until back handling lands.
+/** The browser leaves the app: back past its first entry, or the tab closes if it may. */
 export function createAppExit(): AppExit {
-  return { exitApp: () => window.history.back() };
+  const trap = browserBackTrap();
+  return { exitApp: () => trap.leaveApp() };
 }

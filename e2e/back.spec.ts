@@ -1,0 +1,199 @@
+import fs from 'node:fs/promises';
+
+import { chromium, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+
+import chromiumSetup from '../scripts/chromium.cjs';
+import { inWebView, openApp, startPath, waitForWebViewPage } from './support/app';
+
+// The browser's back action on the dashboard: back through the web view's pages, the exit hint,
+// leaving the app, and the offline screen, where nothing intercepts it.
+//
+// The back action is the browser's own back command, as its back button, Alt+Left and a phone's
+// back gesture give it: a small test extension calls `chrome.tabs.goBack`, which runs Chromium's
+// back command with its history-manipulation intervention (entries that a page added without a
+// user gesture are skipped). `page.goBack()` jumps to the previous entry without that rule, and
+// Alt+Left from Playwright's keyboard reaches only the page.
+
+const hintText = 'Press back again to exit HLV QNM';
+const beforePath = '/before-the-app';
+const appointments = { testId: 'nav-appointments', path: '/patient/appointments' };
+const detail = { testId: 'appointment-a1042', path: '/patient/appointments/a1042' };
+const notes = { testId: 'visit-notes-link', path: '/patient/appointments/a1042/notes' };
+
+const extensionFiles = {
+  'manifest.json': JSON.stringify({
+    manifest_version: 3,
+    name: 'Back button for tests',
+    version: '1',
+    background: { service_worker: 'background.js' },
+    permissions: ['tabs'],
+  }),
+  'background.js': `self.pressBack = async () => {
+  const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+  await chrome.tabs.goBack(tab.id);
+};`,
+};
+
+interface Tab {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The browser's back command on the active tab. */
+  pressBack(): Promise<void>;
+}
+
+const test = base.extend<{ tab: Tab }>({
+  tab: async ({ baseURL }, provide, testInfo) => {
+    const extensionDir = testInfo.outputPath('back-extension');
+    await fs.mkdir(extensionDir, { recursive: true });
+    for (const [name, text] of Object.entries(extensionFiles)) {
+      await fs.writeFile(`${extensionDir}/${name}`, text);
+    }
+    const launch = chromiumSetup.chromiumLaunchOptions();
+    // Extensions load only into a browser with a profile of its own.
+    const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...chromiumSetup.phone,
+      baseURL,
+      executablePath: launch.executablePath,
+      args: [
+        ...launch.args,
+        `--disable-extensions-except=${extensionDir}`,
+        `--load-extension=${extensionDir}`,
+      ],
+    });
+    try {
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+      const page = context.pages()[0] ?? (await context.newPage());
+      await context.route(`**${beforePath}`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>Before the app</title><h1>Before the app</h1>',
+        }),
+      );
+      const pressBack = () =>
+        worker.evaluate(() => (self as unknown as { pressBack(): Promise<void> }).pressBack());
+      await provide({ page, context, pressBack });
+    } finally {
+      await context.close();
+    }
+  },
+});
+
+function hint(page: Page) {
+  return page.getByText(hintText, { exact: true });
+}
+
+/** A page of the test server, then the app on its start page. */
+async function openAfterAnotherPage(page: Page): Promise<void> {
+  await page.goto(beforePath);
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+}
+
+async function follow(
+  page: Page,
+  { testId, path }: { testId: string; path: string },
+): Promise<void> {
+  await inWebView(page).getByTestId(testId).click();
+  await waitForWebViewPage(page, path);
+}
+
+/**
+ * A tap on the page's title. The back command skips entries that the app added without a gesture
+ * (as after a back) until the user's next interaction.
+ */
+async function tapPage(page: Page): Promise<void> {
+  await inWebView(page).getByTestId('page-title').tap();
+}
+
+async function expectLeftTheApp(page: Page): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${beforePath}$`));
+  await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
+}
+
+/** Shows the hint by a back on the start page; returns when it appeared. */
+async function backToHint({ page, pressBack }: Tab): Promise<number> {
+  await pressBack();
+  await expect(hint(page)).toBeVisible();
+  return Date.now();
+}
+
+test('three backs walk back three pages, the fourth shows the hint, a fifth within two seconds leaves the app', async ({
+  tab,
+}) => {
+  const { page, pressBack } = tab;
+  await openAfterAnotherPage(page);
+  for (const link of [appointments, detail, notes]) await follow(page, link);
+
+  for (const path of [detail.path, appointments.path, startPath]) {
+    await pressBack();
+    await waitForWebViewPage(page, path);
+    await expect(hint(page)).toHaveCount(0);
+  }
+
+  const hintShownAt = await backToHint(tab);
+  await expect(inWebView(page).getByTestId('page-title')).toHaveText('Welcome back, Mara');
+
+  // Without a tap since the hint, the browser itself skips the entry that the app added then.
+  await pressBack();
+  expect(Date.now() - hintShownAt).toBeLessThan(2000);
+  await expectLeftTheApp(page);
+});
+
+test('the two seconds run from the hint: a page followed and gone back meanwhile does not restart them', async ({
+  tab,
+}) => {
+  const { page, pressBack } = tab;
+  await openAfterAnotherPage(page);
+  await tapPage(page);
+  const hintShownAt = await backToHint(tab);
+
+  await follow(page, appointments);
+  await pressBack();
+  await waitForWebViewPage(page, startPath);
+
+  await pressBack();
+  expect(Date.now() - hintShownAt).toBeLessThan(2000);
+  await expectLeftTheApp(page);
+});
+
+test('a back more than two seconds after the hint shows the hint again', async ({ tab }) => {
+  const { page } = tab;
+  await openAfterAnotherPage(page);
+  await tapPage(page);
+  const hintShownAt = await backToHint(tab);
+  // The hint stays for the two seconds of the window, then goes.
+  await expect(hint(page)).toHaveCount(0, { timeout: 4000 });
+  await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - hintShownAt)));
+
+  await tapPage(page);
+  await backToHint(tab);
+  await waitForWebViewPage(page, startPath);
+});
+
+test('on the offline screen one back leaves the app', async ({ tab }) => {
+  const { page, context, pressBack } = tab;
+  await openAfterAnotherPage(page);
+  for (const link of [appointments, detail]) await follow(page, link);
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await pressBack();
+  await expectLeftTheApp(page);
+});
+
+test('a tab opened for the app, with nothing before it, closes on leaving', async ({ tab }) => {
+  const { page, context, pressBack } = tab;
+  await page.goto(beforePath);
+  const [opened] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate(() => window.open('/', '_blank')),
+  ]);
+  await waitForWebViewPage(opened, startPath);
+  await tapPage(opened);
+  await backToHint({ ...tab, page: opened });
+
+  await tapPage(opened);
+  const closed = opened.waitForEvent('close');
+  await pressBack();
+  await closed;
+});

@@ -1,0 +1,105 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+import {
+  inWebView,
+  openApp,
+  progressBar,
+  startPath,
+  waitForWebViewPage,
+  webView,
+} from './support/app';
+
+// Switching between the web view and the offline screen: the browser's connection, failed page
+// loads and the retry button.
+
+const appointmentsPath = '/patient/appointments';
+
+function retryButton(page: Page) {
+  return page.getByRole('button', { name: 'Retry Connection' });
+}
+
+/** The offline screen alone: its texts and button, and neither web view nor progress bar. */
+async function expectOfflineScreen(page: Page): Promise<void> {
+  await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Internet connection lost. Please check your Wi-Fi or mobile data network and try again.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(retryButton(page)).toBeVisible();
+  await expect(webView(page)).toHaveCount(0);
+  await expect(progressBar(page)).toHaveCount(0);
+}
+
+async function openDashboardAt(page: Page, navTestId: string, path: string): Promise<Frame> {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  await inWebView(page).getByTestId(navTestId).click();
+  return waitForWebViewPage(page, path);
+}
+
+/**
+ * Whether the browser holds an earlier page for this frame. The Navigation API keeps the
+ * entries of the frame itself; `history.length` counts the app window's entries too.
+ */
+function frameCanGoBack(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => {
+    const { navigation } = window as Window & { navigation?: { canGoBack: boolean } };
+    if (navigation === undefined) throw new Error('This browser has no Navigation API');
+    return navigation.canGoBack;
+  });
+}
+
+test('going offline replaces the page with the offline screen; online brings back the start page without history', async ({
+  page,
+  context,
+}) => {
+  const before = await openDashboardAt(page, 'nav-appointments', appointmentsPath);
+  // The probe sees the history that a kept frame would still have.
+  expect(await frameCanGoBack(before)).toBe(true);
+
+  await context.setOffline(true);
+  await expectOfflineScreen(page);
+
+  await context.setOffline(false);
+  const after = await waitForWebViewPage(page, startPath);
+  await expect(retryButton(page)).toHaveCount(0);
+  expect(await frameCanGoBack(after)).toBe(false);
+  // The web view's own history is empty too: the back action gets the exit hint.
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit HLV QNM', { exact: true })).toBeVisible();
+  expect(await after.evaluate(() => location.pathname)).toBe(startPath);
+});
+
+test('retrying while still offline leaves the offline screen as it is', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  await context.setOffline(true);
+  await expectOfflineScreen(page);
+
+  await retryButton(page).click();
+  await retryButton(page).click();
+
+  await page.waitForTimeout(500);
+  await expectOfflineScreen(page);
+});
+
+test('a page that cannot be reached takes the app offline, and a retry brings back the start page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  // Every request for the page fails, as when its server is down; the network itself is up.
+  await page.route(`**${appointmentsPath}`, (route) => route.abort('connectionrefused'));
+
+  await inWebView(page).getByTestId('nav-appointments').click();
+  await expectOfflineScreen(page);
+
+  await retryButton(page).click();
+  await waitForWebViewPage(page, startPath);
+  await expect(retryButton(page)).toHaveCount(0);
+});
