@@ -78,6 +78,18 @@ const shots = [
       await page.waitForTimeout(300);
     },
   },
+  {
+    name: 'exit-hint',
+    file: 'docs/exit-hint.png',
+    // A back press on the start page, which has no page to go back to.
+    take: async (page) => {
+      await page.goto('/');
+      await dashboardSettled(page, startPath);
+      await page.evaluate(() => window.history.back());
+      await page.getByText('Press back again to exit HLV QNM').waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+    },
+  },
 ];
 
 async function preparedBuild(port, reuse) {
