@@ -1,5 +1,5 @@
 // `npm run test:e2e`: the browser tests with playwright.config.ts; extra arguments go to
-// `playwright test` (for example a spec file or --grep). Exits with the runner's code.
+// `playwright test` (for example a test file or --grep). Exits with the runner's code.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
