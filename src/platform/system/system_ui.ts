@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { sendWithoutWaiting } from '../send_without_waiting';
+
 /** Light content on the brandNavy bar (the bar itself is painted by the app root). */
 export function setLightStatusBar(): void {
   try {
@@ -12,9 +14,5 @@ export function setLightStatusBar(): void {
 
 /** Portrait up and portrait down; never awaited, its rejection (e.g. on the web) caught. */
 export function lockPortrait(): void {
-  try {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  } catch {
-    // Same as a rejection.
-  }
+  sendWithoutWaiting(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT));
 }

@@ -1,3 +1,5 @@
+import { sendWithoutWaiting } from '../send_without_waiting';
+
 export interface PullToRefreshSettings {
   /** Colour of the refresh indicator. */
   readonly color: string;
@@ -33,11 +35,7 @@ export class PullToRefreshControl {
     if (!this.settings.enabled) return;
     this.setRefreshing(true);
     // A failed reload ends the action quietly; the indicator waits for the next load event.
-    try {
-      Promise.resolve(this.onRefresh()).catch(() => undefined);
-    } catch {
-      // Same as a rejection.
-    }
+    sendWithoutWaiting(this.onRefresh);
   }
 
   /** Hides the indicator; harmless when none is shown. */

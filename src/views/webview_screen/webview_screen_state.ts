@@ -1,3 +1,4 @@
+import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import type {
   ConnectivityMonitor,
   NetworkKind,
@@ -37,17 +38,6 @@ export interface WebViewScreenServices {
 
 /** A second back press within this many microseconds of the hint closes the app (inclusive). */
 export const exitWindowMicros = 2_000_000;
-
-const ignore = (): void => undefined;
-
-/** Sends a command whose outcome does not matter: neither a throw nor a rejection escapes. */
-function sendWithoutWaiting(command: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(command()).catch(ignore);
-  } catch {
-    // Same as a rejection.
-  }
-}
 
 /**
  * The dashboard screen's state: every rule of the screen, driven by web view events, connectivity
