@@ -13,3 +13,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// Deprecation notices that libraries print about their own internals (React Navigation's stack
+// still reads React Native's InteractionManager). Nothing of ours can act on them, and in the test
+// output they read as failures; every other warning still shows.
+const libraryDeprecations = [/^InteractionManager has been deprecated/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && libraryDeprecations.some((notice) => notice.test(first))) return;
+  warn(...args);
+};
