@@ -13,8 +13,11 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
-  // Timing checks (the splash hands over at 2200 ms) need CPU to spare for each browser.
-  workers: Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
+  // Timing checks (the splash hands over at 2200 ms) need CPU to spare for each browser;
+  // E2E_WORKERS lowers the count on a machine that is busy with other work.
+  workers:
+    Number(process.env.E2E_WORKERS ?? 0) ||
+    Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
   forbidOnly: Boolean(process.env.CI),
   // One retry in CI absorbs a timing check that a loaded machine makes late.
   retries: process.env.CI ? 1 : 0,
