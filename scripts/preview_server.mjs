@@ -3,9 +3,10 @@
 //
 //   node scripts/preview_server.mjs [--port 8080] [--app-dir dist]   serves an existing build
 //
-// Routes: /patient/... are demo pages (demo/<path>.html, demo/<path>, demo/<path>/index.html);
-// a few of them are made here (the streamed slow page, the attachment, a dropped connection).
-// Every other path is the app: its files, and index.html for any other page address.
+// Files are served by serve-static (types, ranges for media, dotfiles and paths outside the
+// folder refused). Made here are only the demo's own routes: the streamed slow page, the
+// attachment, a dropped connection and `?delay=`. Every other path is the app: its files, and
+// index.html for any other page address.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,33 +14,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import serveStatic from 'serve-static';
+
 import { defaultOutDir, defaultPort, parsePort, projectRoot } from './build_web.mjs';
 
 export const demoDir = path.join(projectRoot, 'demo');
 export const demoPrefix = '/patient/';
-
-const contentTypes = {
-  '.css': 'text/css; charset=utf-8',
-  '.csv': 'text/csv; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.mp4': 'video/mp4',
-  '.pdf': 'application/pdf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.webm': 'video/webm',
-  '.webmanifest': 'application/manifest+json',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /** Files served as attachments, with the name that the browser suggests. */
 const attachments = new Map([['/patient/documents/summary.pdf', 'visit-summary.pdf']]);
@@ -54,69 +34,28 @@ const droppedPath = '/patient/unreachable';
 
 const maxDelayMs = 20_000;
 
-function contentTypeOf(file) {
-  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+function setCommonHeaders(response, file) {
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  // Metro names its bundles by content hash; pages and everything else are checked each time.
+  if (path.extname(file) === '.html') response.setHeader('Cache-Control', 'no-store');
+  else if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`))
+    response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  else response.setHeader('Cache-Control', 'no-cache');
 }
 
-function cacheControlOf(file, urlPath) {
-  if (path.extname(file) === '.html') return 'no-store';
-  // Metro names its bundles by content hash.
-  if (urlPath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
-  return 'no-cache';
-}
-
-function isFile(file) {
-  try {
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** `relative` inside `root`, or undefined if it would leave it or names a dotfile. */
-function inside(root, relative) {
-  const segments = relative.split('/').filter((segment) => segment !== '');
-  if (segments.some((segment) => segment.startsWith('.') || segment.includes('\\')))
-    return undefined;
-  const resolved = path.join(root, ...segments);
-  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
+function staticFiles(root, options = {}) {
+  return serveStatic(root, {
+    redirect: false,
+    cacheControl: false,
+    setHeaders: setCommonHeaders,
+    ...options,
+  });
 }
 
 /** A delay in milliseconds from `?delay=`, bounded; 0 when absent or not a number. */
 function requestedDelay(searchParams, name = 'delay') {
   const value = Number(searchParams.get(name));
   return Number.isFinite(value) && value > 0 ? Math.min(value, maxDelayMs) : 0;
-}
-
-/** A single `bytes=start-end` range within `size`, or undefined for none or another form. */
-function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
-  if (match === null || (match[1] === '' && match[2] === '')) return undefined;
-  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
-  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  return start <= end ? { start, end } : undefined;
-}
-
-function sendFile(request, response, file, { status = 200, urlPath, headers = {} }) {
-  let body = fs.readFileSync(file);
-  const common = {
-    'Content-Type': contentTypeOf(file),
-    'Cache-Control': cacheControlOf(file, urlPath),
-    'X-Content-Type-Options': 'nosniff',
-    'Accept-Ranges': 'bytes',
-    ...headers,
-  };
-  // Media elements ask for ranges.
-  const range = status === 200 ? byteRange(request.headers.range, body.length) : undefined;
-  if (range !== undefined) {
-    common['Content-Range'] = `bytes ${range.start}-${range.end}/${body.length}`;
-    body = body.subarray(range.start, range.end + 1);
-  }
-  response.writeHead(range === undefined ? status : 206, {
-    ...common,
-    'Content-Length': body.length,
-  });
-  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 function sendText(request, response, status, text, headers = {}) {
@@ -158,53 +97,77 @@ function streamSlowPage(request, response, searchParams) {
   });
 }
 
-function resolveDemoFile(relative) {
-  const candidates = [relative, `${relative}.html`, `${relative}/index.html`];
-  for (const candidate of candidates) {
-    const file = inside(demoDir, candidate);
-    if (file !== undefined && isFile(file)) return file;
-  }
-  return undefined;
+function sendNotFoundPage(request, response) {
+  const page = fs.readFileSync(path.join(demoDir, 'not_found.html'));
+  response.writeHead(404, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': page.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(request.method === 'HEAD' ? undefined : page);
 }
 
-function serveDemo(request, response, { pathname, searchParams }) {
-  const urlPath = pathname.replace(/\/+$/, '') || '/';
-  if (urlPath === '/patient') {
-    response.writeHead(302, { Location: '/patient/dashboard', 'Cache-Control': 'no-store' });
-    return response.end();
-  }
-  if (urlPath === slowPagePath) return streamSlowPage(request, response, searchParams);
-  if (urlPath === droppedPath) return request.socket.destroy();
-
-  const file = resolveDemoFile(urlPath.slice(demoPrefix.length));
-  if (file === undefined) {
-    return sendFile(request, response, path.join(demoDir, 'not_found.html'), {
-      status: 404,
-      urlPath,
-    });
-  }
-  const filename = attachments.get(urlPath);
-  const headers = filename ? { 'Content-Disposition': `attachment; filename="${filename}"` } : {};
-  later(response, requestedDelay(searchParams), () =>
-    sendFile(request, response, file, { urlPath, headers }),
-  );
+/** Serves /patient/... from demo/: `<path>`, else `<path>.html`, else `<path>/index.html`. */
+function demoHandler() {
+  const demoFiles = staticFiles(demoDir, { index: false });
+  const serveFirstOf = (request, response, candidates, search, done) => {
+    const [first, ...rest] = candidates;
+    if (first === undefined) return done();
+    request.url = `${first}${search}`;
+    demoFiles(request, response, (error) =>
+      error ? done(error) : serveFirstOf(request, response, rest, search, done),
+    );
+  };
+  return (request, response, { pathname, encodedPathname, search, searchParams }, next) => {
+    const urlPath = pathname.replace(/\/+$/, '') || '/';
+    if (urlPath === '/patient') {
+      response.writeHead(302, { Location: '/patient/dashboard', 'Cache-Control': 'no-store' });
+      return response.end();
+    }
+    if (urlPath === slowPagePath) return streamSlowPage(request, response, searchParams);
+    if (urlPath === droppedPath) return request.socket.destroy();
+    const filename = attachments.get(urlPath);
+    if (filename !== undefined) {
+      response.setHeader('Content-Disposition', `attachment; filename="${filename}"`);
+    }
+    const relative = encodedPathname.replace(/\/+$/, '').slice(demoPrefix.length - 1);
+    const candidates = [relative, `${relative}.html`, `${relative}/index.html`];
+    later(response, requestedDelay(searchParams), () =>
+      serveFirstOf(request, response, candidates, search, (error) =>
+        error ? next(error) : sendNotFoundPage(request, response),
+      ),
+    );
+  };
 }
 
-function serveApp(request, response, { pathname: urlPath }, appDir, isAppReady) {
-  if (!isAppReady()) {
-    return sendText(request, response, 503, 'The web app is being built; try again shortly.\n', {
-      'Retry-After': '5',
+/** Serves the app's files, and index.html for any page address of the single-page app. */
+function appHandler(appDir, isAppReady) {
+  const appFiles = staticFiles(appDir);
+  return (request, response, { pathname }, next) => {
+    if (!isAppReady()) {
+      return sendText(request, response, 503, 'The web app is being built; try again shortly.\n', {
+        'Retry-After': '5',
+      });
+    }
+    appFiles(request, response, (error) => {
+      if (error) return next(error);
+      // A missing file is a 404; any other address is a page of the single-page app.
+      if (path.posix.extname(pathname) !== '') {
+        return sendText(request, response, 404, 'Not found\n');
+      }
+      if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+        return sendText(
+          request,
+          response,
+          503,
+          `No web build in ${appDir}: run npm run build:web\n`,
+        );
+      }
+      request.url = '/index.html';
+      appFiles(request, response, next);
     });
-  }
-  const file = inside(appDir, urlPath);
-  if (file !== undefined && isFile(file)) return sendFile(request, response, file, { urlPath });
-  // A missing file is a 404; any other address is a page of the single-page app.
-  if (path.posix.extname(urlPath) !== '') return sendText(request, response, 404, 'Not found\n');
-  const index = path.join(appDir, 'index.html');
-  if (!isFile(index)) {
-    return sendText(request, response, 503, `No web build in ${appDir}: run npm run build:web\n`);
-  }
-  sendFile(request, response, index, { urlPath });
+  };
 }
 
 /**
@@ -214,7 +177,8 @@ function serveApp(request, response, { pathname: urlPath }, appDir, isAppReady) 
  * @returns {http.RequestListener}
  */
 export function createPreviewHandler({ appDir, isAppReady = () => true }) {
-  const root = path.resolve(appDir);
+  const serveDemo = demoHandler();
+  const serveApp = appHandler(path.resolve(appDir), isAppReady);
   return (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return sendText(request, response, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
@@ -222,24 +186,33 @@ export function createPreviewHandler({ appDir, isAppReady = () => true }) {
     let target;
     try {
       const url = new URL(request.url ?? '/', 'http://preview.invalid');
-      // Decoded once here, so "%2e%2e" and the like are checked as the characters they encode.
-      target = { pathname: decodeURIComponent(url.pathname), searchParams: url.searchParams };
+      // Routes match the decoded path; files are looked up by the encoded one, which
+      // serve-static decodes and checks itself.
+      target = {
+        pathname: decodeURIComponent(url.pathname),
+        encodedPathname: url.pathname,
+        search: url.search,
+        searchParams: url.searchParams,
+      };
     } catch {
       return sendText(request, response, 400, 'Bad request\n');
     }
-    if (target.pathname.includes('\0')) return sendText(request, response, 400, 'Bad request\n');
+    const fail = (error) => {
+      const status = error?.status ?? error?.statusCode ?? 500;
+      if (status >= 500)
+        console.error(`Preview server: ${request.url}: ${error?.message ?? error}`);
+      if (!response.headersSent)
+        sendText(request, response, status, `${http.STATUS_CODES[status]}\n`);
+      else response.destroy();
+    };
     try {
       if (target.pathname === '/patient' || target.pathname.startsWith(demoPrefix)) {
-        serveDemo(request, response, target);
+        serveDemo(request, response, target, fail);
       } else {
-        serveApp(request, response, target, root, isAppReady);
+        serveApp(request, response, target, fail);
       }
     } catch (error) {
-      console.error(
-        `Preview server: ${request.url}: ${error instanceof Error ? error.message : error}`,
-      );
-      if (!response.headersSent) sendText(request, response, 500, 'Internal error\n');
-      else response.destroy();
+      fail(error);
     }
   };
 }
