@@ -45,7 +45,10 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: navigationTheme.colors.background },
 };
 
-/** Paints the brandNavy status bar under the top inset (Android draws edge to edge). */
+/**
+ * Paints the brandNavy status bar under the top inset: Android draws edge to edge (mandatory since
+ * SDK 56 and still so in SDK 57) and ignores a status-bar colour.
+ */
 function StatusBarBackdrop() {
   const { top } = useSafeAreaInsets();
   return <View pointerEvents="none" style={[styles.statusBar, { height: top }]} />;
