@@ -31,6 +31,12 @@ const platformOnly = {
   ],
 };
 
+// Dependencies point inward: the screens use the platform and the shared widgets, never the reverse.
+const noViews = {
+  group: ['**/views', '**/views/*', '**/views/**'],
+  message: 'src/platform/ and src/components/ must not depend on src/views/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,6 +57,20 @@ module.exports = defineConfig([
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noViews] }] },
+  },
+  {
+    // A later block replaces the rule's options: the components keep the platform-only paths too.
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly.paths, patterns: [...platformOnly.patterns, noViews] },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

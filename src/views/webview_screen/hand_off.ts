@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '../../platform/url_launcher/types';
-import { NavigationDecision } from './navigation_decision';
+import { NavigationDecision } from '../../platform/webview/navigation_decision';
 
 /** Schemes handed to other apps, compared in this order. */
 export const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'] as const;

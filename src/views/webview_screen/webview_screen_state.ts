@@ -15,8 +15,11 @@ import type {
 } from '../../platform/webview/types';
 import { palette } from '../../theme';
 import { decideNavigation, handOffDownload } from './hand_off';
-import { NavigationDecision } from './navigation_decision';
-import { buildWebViewSettings, type WebViewSettings } from './webview_settings';
+import { NavigationDecision } from '../../platform/webview/navigation_decision';
+import {
+  buildWebViewSettings,
+  type WebViewSettings,
+} from '../../platform/webview/webview_settings';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {

@@ -7,7 +7,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { NavigationDecision } from '../../../views/webview_screen/navigation_decision';
+import { NavigationDecision } from '../navigation_decision';
 import type { WebViewController, WebViewHandlers } from '../types';
 import { classifyLoadError } from './load_error';
 

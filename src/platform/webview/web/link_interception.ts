@@ -1,4 +1,4 @@
-import { NavigationDecision } from '../../../views/webview_screen/navigation_decision';
+import { NavigationDecision } from '../navigation_decision';
 import type { DownloadRequest, WebViewHandlers } from '../types';
 import { resolveLinkTarget } from './link_target';
 

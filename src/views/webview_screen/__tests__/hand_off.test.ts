@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { decideNavigation, handOffDownload, handOffSchemes, readScheme } from '../hand_off';
-import { NavigationDecision } from '../navigation_decision';
+import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 
 const { allow, cancel } = NavigationDecision;
 

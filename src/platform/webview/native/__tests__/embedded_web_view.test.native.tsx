@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
-import { buildWebViewSettings } from '../../../../views/webview_screen/webview_settings';
+import { NavigationDecision } from '../../navigation_decision';
+import { buildWebViewSettings } from '../../webview_settings';
 import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
-import { buildWebViewSettings } from '../../../../views/webview_screen/webview_settings';
+import { NavigationDecision } from '../../navigation_decision';
+import { buildWebViewSettings } from '../../webview_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.native';
 import type {
   DownloadRequest,

@@ -1,6 +1,6 @@
 import { palette } from '../../../../theme';
-import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
-import { buildWebViewSettings } from '../../../../views/webview_screen/webview_settings';
+import { NavigationDecision } from '../../navigation_decision';
+import { buildWebViewSettings } from '../../webview_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import type { WebViewController, WebViewHandlers } from '../../types';

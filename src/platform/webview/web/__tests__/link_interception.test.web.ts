@@ -1,4 +1,4 @@
-import { NavigationDecision } from '../../../../views/webview_screen/navigation_decision';
+import { NavigationDecision } from '../../navigation_decision';
 import type { DownloadRequest, NavigationRequest } from '../../types';
 import { LinkInterceptor, type LinkInterceptionContext } from '../link_interception';
 
