@@ -52,13 +52,8 @@ export interface WebViewHandlers {
   onProgressChanged(percent: number): void;
   onLoadStop(url: string | undefined): void;
   onReceivedError(request: LoadErrorRequest, error: LoadError): void;
-  /**
-   * Answers synchronously when it can (every navigation that stays in the web view) and with a
-   * Promise only for a hand-off. A Promise never rejects.
-   */
-  shouldOverrideUrlLoading(
-    request: NavigationRequest,
-  ): NavigationDecision | Promise<NavigationDecision>;
+  /** Answers at once: the engine will not wait. */
+  shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision;
   onDownloadStart(request: DownloadRequest): void;
 }
 

@@ -1,3 +1,4 @@
+import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
 
@@ -54,15 +55,17 @@ async function launchExternally(url: string, launcher: UrlLauncher): Promise<voi
 }
 
 /**
- * Allows at once every navigation that stays in the web view; a hand-off is offered to the
- * launcher and then cancelled, whatever the launcher answered.
+ * Allows every navigation that stays in the web view and cancels a hand-off, both at once: the web
+ * view needs its answer now. The hand-off's launch runs on; whatever it answers, or if it fails,
+ * the page stays as it was.
  */
 export function decideNavigation(
   url: string | undefined,
   launcher: UrlLauncher,
-): NavigationDecision | Promise<NavigationDecision> {
+): NavigationDecision {
   if (!isHandOffUrl(url)) return NavigationDecision.allow;
-  return launchExternally(url, launcher).then(() => NavigationDecision.cancel);
+  sendWithoutWaiting(() => launchExternally(url, launcher));
+  return NavigationDecision.cancel;
 }
 
 /** Every download goes to another app, whatever its scheme. */

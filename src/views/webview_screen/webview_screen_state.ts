@@ -165,12 +165,8 @@ export class _WebViewScreenState {
 
   // Link and download hand-off
 
-  _shouldOverrideUrlLoading(
-    url: string | undefined,
-  ): NavigationDecision | Promise<NavigationDecision> {
-    const decision = decideNavigation(url, this.services.urlLauncher);
-    // A launcher that fails ends the hand-off; the page stays as it was.
-    return decision instanceof Promise ? decision.catch(() => NavigationDecision.cancel) : decision;
+  _shouldOverrideUrlLoading(url: string | undefined): NavigationDecision {
+    return decideNavigation(url, this.services.urlLauncher);
   }
 
   _onDownloadStart(url: string): void {

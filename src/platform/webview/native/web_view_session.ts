@@ -15,7 +15,6 @@ import { classifyLoadError } from './load_error';
 export interface WebViewCommands {
   reload(): void;
   goBack(): void;
-  injectJavaScript(script: string): void;
 }
 
 export interface NativeWebViewSessionOptions {
@@ -28,12 +27,6 @@ export interface NativeWebViewSessionOptions {
 
 /** Same-document history steps may report no navigation state on iOS, hence the bound. */
 export const defaultGoBackSettleMs = 500;
-
-const ignore = (): void => undefined;
-
-function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
 
 /** The engine reports an empty text where it has no URL. */
 function presentUrl(url: string | undefined): string | undefined {
@@ -54,8 +47,6 @@ export class NativeWebViewSession {
   private webView: WebViewCommands | null = null;
   private canGoBackNow = false;
   private readonly pendingGoBacks = new Set<() => void>();
-  /** A navigation this session re-issued itself after a late allow; it passes unasked once. */
-  private reissuedUrl: string | undefined = undefined;
   private readonly goBackSettleMs: number;
 
   constructor(private readonly options: NativeWebViewSessionOptions) {
@@ -128,33 +119,12 @@ export class NativeWebViewSession {
     this.settleGoBacks();
   };
 
-  /**
-   * The library needs the answer now. A hand-off answers with a Promise: the load is refused at
-   * once and, should the Promise still allow it, re-issued from the page.
-   */
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const url = presentUrl(request.url);
-    if (url !== undefined && url === this.reissuedUrl) {
-      this.reissuedUrl = undefined;
-      return true;
-    }
-    const answer = this.handlers.shouldOverrideUrlLoading({
-      url,
+  /** The library needs the answer now; the handler gives it at once. */
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
+    this.handlers.shouldOverrideUrlLoading({
+      url: presentUrl(request.url),
       isForMainFrame: request.isTopFrame,
-    });
-    if (!isPromiseLike(answer)) return answer === NavigationDecision.allow;
-    answer.then((decision) => {
-      // A frame's own navigation cannot be re-issued from the top document.
-      if (
-        decision === NavigationDecision.allow &&
-        url !== undefined &&
-        request.isTopFrame !== false
-      ) {
-        this.reissue(url);
-      }
-    }, ignore);
-    return false;
-  };
+    }) === NavigationDecision.allow;
 
   onFileDownload = (event: FileDownloadEvent): void => {
     this.handlers.onDownloadStart({ url: event.nativeEvent.downloadUrl });
@@ -171,17 +141,6 @@ export class NativeWebViewSession {
     } catch {
       // A view torn down between the check and the command: nothing to reload or go back in.
       return false;
-    }
-  }
-
-  private reissue(url: string): void {
-    this.reissuedUrl = url;
-    if (
-      !this.send((webView) =>
-        webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)})`),
-      )
-    ) {
-      this.reissuedUrl = undefined;
     }
   }
 

@@ -1,3 +1,4 @@
+import { sendWithoutWaiting } from '../../send_without_waiting';
 import { NavigationDecision } from '../navigation_decision';
 import type { DownloadRequest, WebViewHandlers } from '../types';
 import { resolveLinkTarget } from './link_target';
@@ -46,12 +47,6 @@ export function linkOfClick(event: Event, doc: Document): FollowedLink | undefin
     download: link.hasAttribute('download') ? (link.getAttribute('download') ?? '') : undefined,
   };
 }
-
-function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
-  return typeof (value as Partial<Promise<T>> | null)?.then === 'function';
-}
-
-const ignore = (): void => undefined;
 
 /**
  * Offers every link activation in a document, and in the same-origin frames inside it (also those
@@ -129,38 +124,26 @@ function onClick(event: MouseEvent, doc: Document, context: LinkInterceptionCont
   const target = resolveLinkTarget(link.target, linkFrame, mainFrame);
   // A modified click would open a new tab or window, which a web view does not have.
   const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
-  const follow = (): void => {
-    if (target.isMainFrame) context.onMainFrameLink(link.url);
-    if (!context.mayBeAttachment(link.url)) {
-      context.navigate(target.frame, link.url);
-      return;
-    }
-    context.probeAttachment(link.url).then((download) => {
-      if (download !== undefined) handlers.onDownloadStart(download);
-      else context.navigate(target.frame, link.url);
-    }, ignore);
-  };
-
   const decision = handlers.shouldOverrideUrlLoading({
     url: link.url,
     isForMainFrame: target.isMainFrame,
   });
-  if (isPromise(decision)) {
-    // The browser will not wait for an answer: hold the link back and follow it ourselves.
-    event.preventDefault();
-    decision.then((answer) => {
-      if (answer === NavigationDecision.allow) follow();
-    }, ignore);
-    return;
-  }
   if (decision !== NavigationDecision.allow) {
     event.preventDefault();
     return;
   }
-  if (!modified && target.browserNavigatesIt && !context.mayBeAttachment(link.url)) {
-    if (target.isMainFrame) context.onMainFrameLink(link.url);
+  if (target.isMainFrame) context.onMainFrameLink(link.url);
+  const mayBeAttachment = context.mayBeAttachment(link.url);
+  if (!modified && target.browserNavigatesIt && !mayBeAttachment) return;
+  event.preventDefault();
+  if (!mayBeAttachment) {
+    context.navigate(target.frame, link.url);
     return;
   }
-  event.preventDefault();
-  follow();
+  // A probe that fails leaves the link where it is, as a tap that does nothing.
+  sendWithoutWaiting(async () => {
+    const download = await context.probeAttachment(link.url);
+    if (download !== undefined) handlers.onDownloadStart(download);
+    else context.navigate(target.frame, link.url);
+  });
 }

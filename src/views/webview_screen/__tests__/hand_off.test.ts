@@ -14,8 +14,13 @@ function parsedScheme(url: string): string {
   }
 }
 
+/** Lets the launch that a hand-off leaves running reach the launcher. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The decision as the web view receives it, at once, and the launcher calls that follow it. */
 async function decide(url: string | undefined, launcher = new FakeUrlLauncher()) {
-  const decision = await decideNavigation(url, launcher);
+  const decision = decideNavigation(url, launcher);
+  await flush();
   return { decision, calls: launcher.calls };
 }
 
@@ -68,10 +73,6 @@ describe('navigation requests', () => {
     expect(readScheme(url)).toBe(scheme);
   });
 
-  it('answers at once, without a Promise, for navigations that stay in the web view', () => {
-    expect(decideNavigation('https://dashboard.test/patient/x', new FakeUrlLauncher())).toBe(allow);
-  });
-
   it('cancels without opening when no app can take the link', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.canLaunch = false;
@@ -86,11 +87,18 @@ describe('navigation requests', () => {
     expect((await decide('sms:1', launcher)).decision).toBe(cancel);
   });
 
-  it('lets a launcher error end the decision', async () => {
-    const launcher = new FakeUrlLauncher();
-    launcher.canLaunch = new Error('launcher unavailable');
-    await expect(decideNavigation('mailto:a@b.c', launcher)).rejects.toThrow('unavailable');
-  });
+  it.each([
+    ['can-open', 'canLaunch'],
+    ['open', 'launchResult'],
+  ] as const)(
+    'cancels when the launcher fails at the %s step, and nothing escapes',
+    async (_step, key) => {
+      const launcher = new FakeUrlLauncher();
+      launcher[key] = new Error('launcher unavailable');
+      const { decision } = await decide('mailto:a@b.c', launcher);
+      expect(decision).toBe(cancel);
+    },
+  );
 
   it('hands off exactly the URLs whose parsed, lower-cased scheme is in the list', async () => {
     const schemeish = fc
@@ -108,7 +116,7 @@ describe('navigation requests', () => {
         fc.oneof(fc.string(), fc.string({ unit: 'binary' }), schemeish),
         async (url) => {
           const launcher = new FakeUrlLauncher();
-          const decision = await decideNavigation(url, launcher);
+          const { decision } = await decide(url, launcher);
           const scheme = parsedScheme(url);
           const handedOff = (handOffSchemes as readonly string[]).includes(scheme);
           expect(decision).toBe(handedOff ? cancel : allow);

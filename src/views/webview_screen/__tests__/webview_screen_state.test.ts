@@ -1,6 +1,7 @@
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { LoadError } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/webview.fake';
 import { _WebViewScreenState } from '../webview_screen_state';
@@ -21,8 +22,9 @@ function setUp() {
   const clock = new FakeClock();
   const appExit = new FakeAppExit();
   const exitHint = { shows: 0, show: () => (exitHint.shows += 1) };
+  const launcher = new FakeUrlLauncher();
   const state = new _WebViewScreenState({
-    urlLauncher: new FakeUrlLauncher(),
+    urlLauncher: launcher,
     connectivity,
     clock,
     appExit,
@@ -36,6 +38,7 @@ function setUp() {
   const endRefreshing = jest.spyOn(state._refreshControl!, 'endRefreshing');
   return {
     state,
+    launcher,
     connectivity,
     clock,
     appExit,
@@ -133,6 +136,29 @@ describe('pull-to-refresh', () => {
     state._refreshControl!.beginRefreshing();
     await flush();
     expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+  });
+});
+
+describe('link and download hand-off', () => {
+  it('cancels a hand-off at once, launches it, and leaves the screen alone when the launcher fails', async () => {
+    const { state, launcher, rebuilds } = setUp();
+    launcher.launchResult = new Error('no app');
+    expect(state.handlers.shouldOverrideUrlLoading({ url: 'TEL:+15550100' })).toBe(
+      NavigationDecision.cancel,
+    );
+    expect(state.handlers.shouldOverrideUrlLoading({ url: 'https://dashboard.test/b' })).toBe(
+      NavigationDecision.allow,
+    );
+    state.handlers.onDownloadStart({ url: 'https://dashboard.test/a.pdf' });
+    await flush();
+    expect(launcher.calls.map((call) => [call.op, call.url])).toEqual([
+      ['canLaunchUrl', 'TEL:+15550100'],
+      ['canLaunchUrl', 'https://dashboard.test/a.pdf'],
+      ['launchUrl', 'TEL:+15550100'],
+      ['launchUrl', 'https://dashboard.test/a.pdf'],
+    ]);
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+    expect(rebuilds()).toBe(0);
   });
 });
 

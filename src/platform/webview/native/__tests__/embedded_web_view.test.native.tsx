@@ -18,7 +18,6 @@ const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifi
 const commands = {
   reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
   goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
-  injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
 };
 
 beforeEach(() => {
@@ -125,7 +124,7 @@ describe('the native embedded web view', () => {
     it.each([
       ['allows', NavigationDecision.allow, true],
       ['cancels', NavigationDecision.cancel, false],
-    ])('%s at once when the handler answers at once', (_case, decision, expected) => {
+    ])('%s the load as the handler answers', (_case, decision, expected) => {
       const { handlers } = renderAdapter();
       handlers.answer = () => decision;
       emit('onShouldStartLoadWithRequest', request);
@@ -133,39 +132,6 @@ describe('the native embedded web view', () => {
         ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: true }],
       ]);
       expect(lockAnswers).toHaveBeenCalledWith(expected, 7);
-    });
-
-    it('refuses a hand-off at once and leaves the page alone when it is cancelled later', async () => {
-      const { handlers } = renderAdapter();
-      handlers.answer = () => Promise.resolve(NavigationDecision.cancel);
-      emit('onShouldStartLoadWithRequest', request);
-      expect(lockAnswers).toHaveBeenCalledWith(false, 7);
-      await flush();
-      expect(commands.injectJavaScript).not.toHaveBeenCalled();
-    });
-
-    it('re-issues a refused navigation whose late answer is allow, and lets it pass unasked', async () => {
-      const { handlers } = renderAdapter();
-      const url = 'https://dashboard.test/it\'s "quoted"';
-      handlers.answer = () => Promise.resolve(NavigationDecision.allow);
-      emit('onShouldStartLoadWithRequest', { ...request, url });
-      await flush();
-      expect(commands.injectJavaScript).toHaveBeenCalledWith(
-        expect.anything(),
-        `window.location.assign(${JSON.stringify(url)})`,
-      );
-      emit('onShouldStartLoadWithRequest', { ...request, url, lockIdentifier: 8 });
-      expect(lockAnswers).toHaveBeenLastCalledWith(true, 8);
-      expect(handlers.events).toHaveLength(1);
-    });
-
-    it('swallows a rejected answer', async () => {
-      const { handlers } = renderAdapter();
-      handlers.answer = () => Promise.reject(new Error('launcher gone'));
-      emit('onShouldStartLoadWithRequest', request);
-      await flush();
-      expect(lockAnswers).toHaveBeenCalledWith(false, 7);
-      expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });
   });
 

@@ -18,8 +18,7 @@ import type {
 export class HandlerSpy implements WebViewHandlers {
   readonly calls: [keyof WebViewHandlers, ...unknown[]][] = [];
   controllers: WebViewController[] = [];
-  answer: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision> = () =>
-    NavigationDecision.allow;
+  answer: (request: NavigationRequest) => NavigationDecision = () => NavigationDecision.allow;
 
   onWebViewCreated(controller: WebViewController): void {
     this.controllers.push(controller);
@@ -37,9 +36,7 @@ export class HandlerSpy implements WebViewHandlers {
   onReceivedError(request: LoadErrorRequest, error: LoadError): void {
     this.calls.push(['onReceivedError', request, error]);
   }
-  shouldOverrideUrlLoading(
-    request: NavigationRequest,
-  ): NavigationDecision | Promise<NavigationDecision> {
+  shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
     this.calls.push(['shouldOverrideUrlLoading', request]);
     return this.answer(request);
   }

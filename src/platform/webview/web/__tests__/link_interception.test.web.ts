@@ -2,12 +2,10 @@ import { NavigationDecision } from '../../navigation_decision';
 import type { DownloadRequest, NavigationRequest } from '../../types';
 import { LinkInterceptor, type LinkInterceptionContext } from '../link_interception';
 
-type Answer = NavigationDecision | Promise<NavigationDecision>;
-
 /** A context whose every call is recorded; the page itself is the main frame. */
 function createContext(
   options: {
-    answer?: (request: NavigationRequest) => Answer;
+    answer?: (request: NavigationRequest) => NavigationDecision;
     attachment?: (url: string) => DownloadRequest | undefined;
   } = {},
 ) {
@@ -83,25 +81,6 @@ describe('LinkInterceptor', () => {
       { url: new URL('/patient/appointments', document.baseURI).href, isForMainFrame: true },
     ]);
     expect(navigations).toEqual([]);
-  });
-
-  it.each([
-    ['a cancel', NavigationDecision.cancel],
-    ['an allow', NavigationDecision.allow],
-  ])('holds the link back while %s is on its way, then acts on it', async (_name, answer) => {
-    let resolve: (decision: NavigationDecision) => void = () => undefined;
-    const { context, navigations } = createContext({
-      answer: () => new Promise((done) => (resolve = done)),
-    });
-    page('<a id="link" href="tel:+15550100123">Call</a>');
-    intercept(context);
-
-    expect(click(document.getElementById('link')!)).toBe(false);
-    resolve(answer);
-    await flush();
-    expect(navigations).toEqual(
-      answer === NavigationDecision.allow ? [[window, 'tel:+15550100123']] : [],
-    );
   });
 
   it('stops a link answered cancel at once', () => {
