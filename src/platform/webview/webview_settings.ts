@@ -1,7 +1,8 @@
 /**
- * The fixed settings of every web view of the dashboard screen, grouped by concern. Numbers in
- * comments are the Android engine's codes; each platform adapter maps what its engine offers and
- * leaves the rest at the engine's default.
+ * The fixed settings of every web view of the dashboard screen, grouped by concern: only those
+ * that one of our engines reads (Android or iOS through react-native-webview, or the iframe of the
+ * web build), each once. Whatever is not here stays at the engine's default. Numbers in comments
+ * are the Android engine's codes.
  */
 export interface WebViewSettings {
   readonly scriptsAndStorage: {
@@ -9,7 +10,6 @@ export interface WebViewSettings {
     /** Scripts may open windows without a user gesture. */
     readonly javaScriptCanOpenWindowsAutomatically: boolean;
     readonly domStorageEnabled: boolean;
-    readonly databaseEnabled: boolean;
     /** Form data kept for auto-fill. */
     readonly saveFormData: boolean;
     /** Private browsing: nothing kept after the web view closes. */
@@ -20,12 +20,8 @@ export interface WebViewSettings {
     readonly cacheEnabled: boolean;
     /** -1: cached resources as their freshness allows, otherwise the network. */
     readonly cacheMode: number;
-    readonly loadsImagesAutomatically: boolean;
-    readonly blockNetworkImage: boolean;
-    readonly blockNetworkLoads: boolean;
+    /** A warning before known malicious sites. */
     readonly safeBrowsingEnabled: boolean;
-    /** Insecure resources inside secure pages: `undefined` leaves the engine's default. */
-    readonly mixedContentMode: number | undefined;
   };
   readonly navigationAndWindows: {
     /** Every navigation goes to the navigation-request handler first. */
@@ -36,50 +32,24 @@ export interface WebViewSettings {
     /** The engine's own error page for a failed load stays visible. */
     readonly showsEngineErrorPage: boolean;
     readonly allowFileAccess: boolean;
-    readonly allowContentAccess: boolean;
     readonly allowFileAccessFromFileURLs: boolean;
     readonly allowUniversalAccessFromFileURLs: boolean;
-    readonly enterpriseSignInThroughAppLinks: boolean;
-    /** Schemes whose loads the app would serve itself. */
-    readonly appServedUrlSchemes: readonly string[];
-    readonly contentBlockers: readonly string[];
-    readonly reportsResourceLoads: boolean;
-    readonly reportsNavigationResponses: boolean;
-    readonly reportsRenderProcessGone: boolean;
-    readonly interceptsRequests: boolean;
-    /** Were scripted requests intercepted, only asynchronous ones would be. */
-    readonly interceptsOnlyAsynchronousScriptedRequests: boolean;
   };
   readonly zoomAndViewport: {
+    /** Pinch zoom; without it the built-in zoom mechanism has nothing to do. */
     readonly supportZoom: boolean;
-    readonly builtInZoomControls: boolean;
     /** On-screen zoom buttons. */
     readonly displayZoomControls: boolean;
-    /** The page's viewport declaration sets the layout width. */
-    readonly useWideViewPort: boolean;
-    /** A page wider than the view is zoomed out to fit its width. */
-    readonly loadWithOverviewMode: boolean;
-    /** 0: the engine's default. */
-    readonly initialScale: number;
+    /** Wide viewport and overview mode: a page wider than the view is zoomed out to its width. */
+    readonly fitsWidePages: boolean;
     /** Percent. */
     readonly textZoom: number;
-  };
-  readonly textAndFonts: {
-    readonly defaultTextEncoding: string;
-    readonly defaultFontSize: number;
-    readonly defaultFixedFontSize: number;
     readonly minimumFontSize: number;
-    readonly minimumLogicalFontSize: number;
-    readonly standardFontFamily: string;
-    readonly serifFontFamily: string;
-    readonly sansSerifFontFamily: string;
-    readonly fixedFontFamily: string;
-    readonly cursiveFontFamily: string;
-    readonly fantasyFontFamily: string;
   };
   readonly mediaAndPermissions: {
     readonly mediaPlaybackRequiresUserGesture: boolean;
-    readonly audioPlaysInBackground: boolean;
+    /** Videos play in the page instead of the full-screen player, so autoplay stays inline. */
+    readonly allowsInlineMediaPlayback: boolean;
     readonly geolocationEnabled: boolean;
     /** The frame's permission policy where the web view is an iframe in a browser page. */
     readonly iframeAllow: string;
@@ -88,42 +58,15 @@ export interface WebViewSettings {
   readonly scrollingAndAppearance: {
     readonly verticalScrollBarEnabled: boolean;
     readonly horizontalScrollBarEnabled: boolean;
-    readonly disableVerticalScroll: boolean;
-    readonly disableHorizontalScroll: boolean;
+    readonly scrollEnabled: boolean;
     /** 1: over-scroll effect only when the content can scroll. */
     readonly overScrollMode: number;
-    /** 0: inside the content, drawn over it. */
-    readonly scrollBarStyle: number;
-    /** 0: the engine's default. */
-    readonly verticalScrollbarPosition: number;
-    readonly scrollbarFadingEnabled: boolean;
-    /** Milliseconds; `undefined` leaves the engine's default. */
-    readonly scrollBarDefaultDelayBeforeFade: number | undefined;
-    readonly scrollBarFadeDuration: number | undefined;
     readonly transparentBackground: boolean;
-    readonly contextMenuEnabled: boolean;
-    /** 0: off. */
+    /** 0: off; 2: on. */
     readonly forceDark: number;
-    /** 2: the page's own dark theme over the engine's darkening. */
-    readonly forceDarkStrategy: number;
-    readonly algorithmicDarkeningAllowed: boolean;
-    /** Focusing the web view focuses an element of the page too. */
-    readonly needInitialFocus: boolean;
-    /** Empty: the engine's own user agent. */
-    readonly userAgent: string;
-    /** Empty: nothing appended to the user agent. */
-    readonly applicationNameForUserAgent: string;
   };
   readonly rendering: {
     readonly hardwareAcceleration: boolean;
-    /** The engine's native view sits directly in the screen's native view hierarchy. */
-    readonly hybridComposition: boolean;
-    readonly offscreenPreRaster: boolean;
-  };
-  /** Values only the iOS engine reads. */
-  readonly otherPlatforms: {
-    /** Videos play in the page instead of the full-screen player, so autoplay stays inline. */
-    readonly allowsInlineMediaPlayback: boolean;
   };
 }
 
@@ -141,7 +84,6 @@ export function buildWebViewSettings(): WebViewSettings {
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
       domStorageEnabled: true,
-      databaseEnabled: true,
       saveFormData: true,
       incognito: false,
       thirdPartyCookiesEnabled: true,
@@ -149,11 +91,7 @@ export function buildWebViewSettings(): WebViewSettings {
     cachingAndNetwork: {
       cacheEnabled: true,
       cacheMode: -1,
-      loadsImagesAutomatically: true,
-      blockNetworkImage: false,
-      blockNetworkLoads: false,
       safeBrowsingEnabled: true,
-      mixedContentMode: undefined,
     },
     navigationAndWindows: {
       offersNavigationsToApp: true,
@@ -161,43 +99,19 @@ export function buildWebViewSettings(): WebViewSettings {
       supportMultipleWindows: false,
       showsEngineErrorPage: true,
       allowFileAccess: true,
-      allowContentAccess: true,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      enterpriseSignInThroughAppLinks: true,
-      appServedUrlSchemes: [],
-      contentBlockers: [],
-      reportsResourceLoads: false,
-      reportsNavigationResponses: false,
-      reportsRenderProcessGone: false,
-      interceptsRequests: false,
-      interceptsOnlyAsynchronousScriptedRequests: true,
     },
     zoomAndViewport: {
       supportZoom: false,
-      builtInZoomControls: true,
       displayZoomControls: false,
-      useWideViewPort: true,
-      loadWithOverviewMode: true,
-      initialScale: 0,
+      fitsWidePages: true,
       textZoom: 100,
-    },
-    textAndFonts: {
-      defaultTextEncoding: 'UTF-8',
-      defaultFontSize: 16,
-      defaultFixedFontSize: 16,
       minimumFontSize: 8,
-      minimumLogicalFontSize: 8,
-      standardFontFamily: 'sans-serif',
-      serifFontFamily: 'sans-serif',
-      sansSerifFontFamily: 'sans-serif',
-      fixedFontFamily: 'monospace',
-      cursiveFontFamily: 'cursive',
-      fantasyFontFamily: 'fantasy',
     },
     mediaAndPermissions: {
       mediaPlaybackRequiresUserGesture: false,
-      audioPlaysInBackground: false,
+      allowsInlineMediaPlayback: true,
       geolocationEnabled: true,
       iframeAllow: 'camera; microphone',
       iframeAllowFullscreen: true,
@@ -205,30 +119,13 @@ export function buildWebViewSettings(): WebViewSettings {
     scrollingAndAppearance: {
       verticalScrollBarEnabled: true,
       horizontalScrollBarEnabled: true,
-      disableVerticalScroll: false,
-      disableHorizontalScroll: false,
+      scrollEnabled: true,
       overScrollMode: 1,
-      scrollBarStyle: 0,
-      verticalScrollbarPosition: 0,
-      scrollbarFadingEnabled: true,
-      scrollBarDefaultDelayBeforeFade: undefined,
-      scrollBarFadeDuration: undefined,
       transparentBackground: true,
-      contextMenuEnabled: true,
       forceDark: 0,
-      forceDarkStrategy: 2,
-      algorithmicDarkeningAllowed: false,
-      needInitialFocus: true,
-      userAgent: '',
-      applicationNameForUserAgent: '',
     },
     rendering: {
       hardwareAcceleration: true,
-      hybridComposition: true,
-      offscreenPreRaster: false,
-    },
-    otherPlatforms: {
-      allowsInlineMediaPlayback: true,
     },
   });
 }

@@ -30,29 +30,44 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 describe('the native embedded web view', () => {
   it('hands the library the settings, the start URL once and no message bridge', () => {
     renderAdapter();
-    expect(hostWebView().props).toEqual(
+    const props = hostWebView().props;
+    expect(props).toEqual(
       expect.objectContaining({
         newSource: { uri: startUrl },
         javaScriptEnabled: true,
         javaScriptCanOpenWindowsAutomatically: false,
         domStorageEnabled: true,
+        saveFormDataDisabled: false,
+        incognito: false,
+        thirdPartyCookiesEnabled: true,
+        cacheEnabled: true,
+        cacheMode: 'LOAD_DEFAULT',
+        fraudulentWebsiteWarningEnabled: true,
         setSupportMultipleWindows: false,
-        mediaPlaybackRequiresUserAction: false,
-        textZoom: 100,
-        minimumFontSize: 8,
-        overScrollMode: 'content',
+        allowFileAccess: true,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
         setBuiltInZoomControls: false,
         setDisplayZoomControls: false,
+        scalesPageToFit: true,
+        textZoom: 100,
+        minimumFontSize: 8,
+        mediaPlaybackRequiresUserAction: false,
+        allowsInlineMediaPlayback: true,
+        geolocationEnabled: true,
+        showsVerticalScrollIndicator: true,
+        showsHorizontalScrollIndicator: true,
+        scrollEnabled: true,
+        overScrollMode: 'content',
+        forceDarkOn: false,
         androidLayerType: 'hardware',
         webviewDebuggingEnabled: __DEV__,
         messagingEnabled: false,
       }),
     );
-    expect(hostWebView().props).not.toHaveProperty('userAgent');
-    expect(hostWebView().props.injectedJavaScript).toBeUndefined();
-    expect(hostWebView().props.style).toEqual(
-      expect.arrayContaining([{ backgroundColor: 'transparent' }]),
-    );
+    expect(props).not.toHaveProperty('userAgent');
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
   });
 
   it('reports its controller once, after mounting', () => {

@@ -47,6 +47,7 @@ describe('IframeWebView', () => {
     expect(iframe?.title).toBe('Patient Dashboard');
     expect(iframe?.getAttribute('allow')).toBe('camera; microphone');
     expect(iframe?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(iframe?.style.backgroundColor).toBe('transparent');
     const sandbox = iframe?.getAttribute('sandbox')?.split(' ') ?? [];
     expect(sandbox).toEqual(
       expect.arrayContaining(['allow-same-origin', 'allow-scripts', 'allow-forms']),
