@@ -1,11 +1,12 @@
 import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ValueStore } from '../value_store';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 import { frameAttributesOf } from './web/frame_attributes';
 import { FrameSession } from './web/frame_session';
 import type { PullGestureCallbacks } from './web/pull_gesture';
-import { PullDistance, RefreshIndicator } from './web/refresh_indicator';
+import { RefreshIndicator } from './web/refresh_indicator';
 
 const frameStyle = {
   border: 0,
@@ -24,7 +25,7 @@ function IframeWebView(props: EmbeddedWebViewProps) {
     url: props.initialUrl,
     attributes: frameAttributesOf(props.settings),
   }));
-  const [pull] = useState(() => new PullDistance());
+  const [pull] = useState(() => new ValueStore(0));
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   // Events are handed to the handlers of the latest render; nothing in the frame changes.

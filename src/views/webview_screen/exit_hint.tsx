@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { ValueStore } from '../../platform/value_store';
 import { palette } from '../../theme';
 import type { ExitHintPresenter } from './webview_screen_state';
 
@@ -23,8 +24,7 @@ export interface ExitHintSnapshot {
 export class ExitHintController implements ExitHintPresenter {
   private _lastId = 0;
   private readonly _queue: number[] = [];
-  private _snapshot: ExitHintSnapshot = { id: 0, visible: false };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _snapshot = new ValueStore<ExitHintSnapshot>({ id: 0, visible: false });
 
   show(): void {
     this._lastId += 1;
@@ -38,31 +38,23 @@ export class ExitHintController implements ExitHintPresenter {
     this._queue.shift();
     const next = this._queue[0];
     if (next !== undefined) this._present(next);
-    else this._setSnapshot({ id, visible: false });
+    else this._snapshot.set({ id, visible: false });
   }
 
   /** Drops every hint; the bar is gone with the layout that held it. */
   clear(): void {
     this._queue.length = 0;
-    if (this._snapshot.visible) this._setSnapshot({ id: this._snapshot.id, visible: false });
+    const { id, visible } = this._snapshot.get();
+    if (visible) this._snapshot.set({ id, visible: false });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ExitHintSnapshot => this._snapshot;
+  readonly subscribe = this._snapshot.subscribe;
+  readonly getSnapshot = this._snapshot.get;
 
   private _present(id: number): void {
-    this._setSnapshot({ id, visible: true });
+    this._snapshot.set({ id, visible: true });
     // Android reads the bar through its live region; iOS needs an announcement.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(exitHintText);
-  }
-
-  private _setSnapshot(snapshot: ExitHintSnapshot): void {
-    this._snapshot = snapshot;
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

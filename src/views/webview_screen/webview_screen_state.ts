@@ -1,4 +1,5 @@
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
+import { ValueStore } from '../../platform/value_store';
 import type {
   ConnectivityMonitor,
   NetworkKind,
@@ -57,8 +58,10 @@ export class _WebViewScreenState {
   readonly _settings: WebViewSettings = buildWebViewSettings();
 
   private _mounted = false;
-  private _snapshot: WebViewScreenSnapshot = { progress: 0.0, isOffline: false };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
+    progress: 0.0,
+    isOffline: false,
+  });
 
   /** One stable object for every web view of the screen, so re-renders never re-configure one. */
   readonly handlers: WebViewHandlers = {
@@ -100,20 +103,13 @@ export class _WebViewScreenState {
 
   // Change and rebuild
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): WebViewScreenSnapshot => this._snapshot;
+  readonly subscribe = this._snapshot.subscribe;
+  readonly getSnapshot = this._snapshot.get;
 
   /** Changes fields that affect what is shown, then asks the screen to render again. */
   setState(change: () => void): void {
     change();
-    this._snapshot = { progress: this._progress, isOffline: this._isOffline };
-    for (const listener of [...this._listeners]) listener();
+    this._snapshot.set({ progress: this._progress, isOffline: this._isOffline });
   }
 
   // Initialisation

@@ -2,31 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../theme';
+import type { ValueStore } from '../../value_store';
 import type { PullToRefreshControl } from '../pull_to_refresh_control';
 import { pullThreshold } from './pull_gesture';
 
-type Listener = () => void;
-
 /** The distance the user is pulling the page down, for the indicator to follow. */
-export class PullDistance {
-  private value = 0;
-  private readonly listeners = new Set<Listener>();
-
-  get = (): number => this.value;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(value: number): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export type PullDistance = ValueStore<number>;
 
 const size = 40;
 /** Where the indicator rests while refreshing, below the top edge of the web view. */

@@ -2,14 +2,15 @@ import { act } from 'react';
 
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
-import { PullDistance, RefreshIndicator } from '../refresh_indicator';
+import { ValueStore } from '../../../value_store';
+import { RefreshIndicator } from '../refresh_indicator';
 import { mountDom, unmountDom } from './render_dom';
 
 afterEach(unmountDom);
 
 function setUp() {
   const control = new PullToRefreshControl({ color: palette.brandTeal, enabled: true }, () => {});
-  const pull = new PullDistance();
+  const pull = new ValueStore(0);
   mountDom(<RefreshIndicator control={control} pull={pull} />);
   return { control, pull };
 }
