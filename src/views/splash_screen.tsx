@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/animation_curves';
 import { BouncingDots } from '../components/bouncing_dots';
 import { HospitalLogo } from '../components/hospital_logo';
+import { sendWithoutWaiting } from '../platform/send_without_waiting';
 import { palette, withOpacity } from '../theme';
 
 export interface SplashScreenProps {
@@ -28,8 +29,6 @@ export const handOverDelayMs = 2200;
 // Sampled once at load: the native driver runs these as plain interpolations.
 const fadeCurve = sampleCurve(easeIn, 0.0, 1.0);
 const scaleCurve = sampleCurve(easeOutBack, 0.85, 1.0);
-
-const ignore = (): void => undefined;
 
 /** The splash screen's entrance animation and its one-shot hand-over timer. */
 export class _SplashScreenState {
@@ -52,9 +51,10 @@ export class _SplashScreenState {
       useNativeDriver: nativeDriver,
     });
     this._entrance.start();
-    AccessibilityInfo.isReduceMotionEnabled().then((reduce) => {
-      if (reduce) this._showFinalFrame();
-    }, ignore);
+    // Unanswered, the animation simply runs.
+    sendWithoutWaiting(async () => {
+      if (await AccessibilityInfo.isReduceMotionEnabled()) this._showFinalFrame();
+    });
     this._reduceMotionSubscription = AccessibilityInfo.addEventListener(
       'reduceMotionChanged',
       (reduce) => {
