@@ -47,8 +47,8 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
           <View style={styles.webView}>
             <EmbeddedWebView
               initialUrl={url}
-              settings={state._settings}
-              refreshControl={state._refreshControl}
+              settings={state.settings}
+              refreshControl={state.refreshControl}
               handlers={state.handlers}
             />
           </View>

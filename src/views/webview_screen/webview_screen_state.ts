@@ -49,13 +49,13 @@ export const exitWindowMicros = 2_000_000;
  */
 export class _WebViewScreenState {
   _webViewController: WebViewController | undefined = undefined;
-  _refreshControl: PullToRefreshControl | undefined = undefined;
+  private _refreshControl: PullToRefreshControl | undefined = undefined;
   _progress = 0.0;
   _isOffline = false;
   /** Microseconds since the epoch of the back press that last showed the exit hint. */
   _lastBackPressTime: number | undefined = undefined;
   private _connectivitySubscription: Subscription | undefined = undefined;
-  readonly _settings: WebViewSettings = buildWebViewSettings();
+  private readonly _settings: WebViewSettings = buildWebViewSettings();
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
@@ -76,6 +76,16 @@ export class _WebViewScreenState {
 
   constructor(private readonly services: WebViewScreenServices) {}
 
+  /** The one settings record of every web view of the screen. */
+  get settings(): WebViewSettings {
+    return this._settings;
+  }
+
+  /** The pull-to-refresh control of every web view; there from `initState` on. */
+  get refreshControl(): PullToRefreshControl | undefined {
+    return this._refreshControl;
+  }
+
   get connectivitySubscription(): Subscription {
     if (this._connectivitySubscription === undefined) {
       throw new Error('connectivitySubscription is read before the screen state is initialised');
@@ -95,10 +105,6 @@ export class _WebViewScreenState {
   dispose(): void {
     this._mounted = false;
     this._connectivitySubscription?.cancel();
-  }
-
-  get isMounted(): boolean {
-    return this._mounted;
   }
 
   // Change and rebuild
@@ -220,9 +226,8 @@ export class _WebViewScreenState {
 
   // Back navigation and exit
 
-  /** Every back press while the web view is shown; `didPop` is always false here. */
-  async _onBackPressed(didPop: boolean): Promise<void> {
-    if (didPop) return;
+  /** Every back press while the web view is shown. */
+  async _onBackPressed(): Promise<void> {
     let shouldClose: boolean;
     try {
       shouldClose = await this._handlePop();
@@ -234,7 +239,7 @@ export class _WebViewScreenState {
   }
 
   handleBackPress = (): void => {
-    void this._onBackPressed(false);
+    void this._onBackPressed();
   };
 
   /** Goes back one page if it can; otherwise closes (true) within the exit window, or hints. */

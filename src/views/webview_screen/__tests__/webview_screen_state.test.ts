@@ -35,7 +35,7 @@ function setUp() {
   state.initState();
   const controller = new FakeWebViewController();
   state.handlers.onWebViewCreated(controller);
-  const endRefreshing = jest.spyOn(state._refreshControl!, 'endRefreshing');
+  const endRefreshing = jest.spyOn(state.refreshControl!, 'endRefreshing');
   return {
     state,
     launcher,
@@ -53,16 +53,13 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const otherError: LoadError = { type: 'other', description: 'net::ERR_CONNECTION_REFUSED' };
 
 describe('the state record', () => {
-  it('starts online with an empty bar, no controller, no back-press time and one settings record', () => {
+  it('starts online with an empty bar, and makes its refresh control when initialised', () => {
     const state = bareState();
     expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
-    expect(state._webViewController).toBeUndefined();
-    expect(state._lastBackPressTime).toBeUndefined();
-    expect(state._refreshControl).toBeUndefined();
+    expect(state.refreshControl).toBeUndefined();
     expect(() => state.connectivitySubscription).toThrow(/before the screen state is initialised/);
     state.initState();
-    expect(state._refreshControl?.settings).toEqual({ color: '#0F766E', enabled: true });
-    expect(state._settings).toBe(state._settings);
+    expect(state.refreshControl?.settings).toEqual({ color: '#0F766E', enabled: true });
   });
 
   it('subscribes on initialisation and cancels on disposal', () => {
@@ -105,19 +102,21 @@ describe('load progress', () => {
     expect(rebuilds()).toBe(steps.length);
   });
 
-  it('stores the controller without a rebuild', () => {
-    const { state, rebuilds } = setUp();
+  it('drives the latest controller, which it takes without a rebuild', async () => {
+    const { state, controller, rebuilds } = setUp();
     const next = new FakeWebViewController();
     state.handlers.onWebViewCreated(next);
-    expect(state._webViewController).toBe(next);
     expect(rebuilds()).toBe(0);
+    state.refreshControl!.beginRefreshing();
+    await flush();
+    expect([controller.reloads, next.reloads]).toEqual([0, 1]);
   });
 });
 
 describe('pull-to-refresh', () => {
   it('reloads through the held controller and leaves the indicator to the next load event', async () => {
     const { state, controller } = setUp();
-    const control = state._refreshControl!;
+    const control = state.refreshControl!;
     control.beginRefreshing();
     await flush();
     expect(controller.reloads).toBe(1);
@@ -133,7 +132,7 @@ describe('pull-to-refresh', () => {
     await expect(fresh._onRefresh()).resolves.toBeUndefined();
 
     controller.failWith = new Error('gone');
-    state._refreshControl!.beginRefreshing();
+    state.refreshControl!.beginRefreshing();
     await flush();
     expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
   });
@@ -261,13 +260,13 @@ describe('back navigation and exit', () => {
     controller.navigate('b');
     controller.navigate('c');
     controller.navigate('d');
-    for (let press = 0; press < 3; press += 1) await state._onBackPressed(false);
+    for (let press = 0; press < 3; press += 1) await state._onBackPressed();
     expect(controller.goBacks).toBe(3);
     expect(exitHint.shows).toBe(0);
-    await state._onBackPressed(false);
+    await state._onBackPressed();
     expect(exitHint.shows).toBe(1);
     expect(appExit.exits).toBe(0);
-    await state._onBackPressed(false);
+    await state._onBackPressed();
     expect(appExit.exits).toBe(1);
   });
 
@@ -317,7 +316,7 @@ describe('back navigation and exit', () => {
     await state._handlePop();
     const stored = state._lastBackPressTime;
     controller.failWith = new Error('removed');
-    await expect(state._onBackPressed(false)).resolves.toBeUndefined();
+    await expect(state._onBackPressed()).resolves.toBeUndefined();
     expect(appExit.exits).toBe(0);
     expect(exitHint.shows).toBe(1);
     expect(state._lastBackPressTime).toBe(stored);
@@ -346,13 +345,5 @@ describe('back navigation and exit', () => {
     controller.navigate('c');
     await Promise.all([state._handlePop(), state._handlePop()]);
     expect(controller.goBacks).toBe(2);
-  });
-
-  it('does nothing for a back action that removed the screen', async () => {
-    const { state, controller, exitHint } = setUp();
-    controller.navigate('b');
-    await state._onBackPressed(true);
-    expect(controller.goBacks).toBe(0);
-    expect(exitHint.shows).toBe(0);
   });
 });
