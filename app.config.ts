@@ -1,12 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings, read from the environment at build time and validated here, so that a wrong
-// value stops the build rather than the app. (The config loader cannot import our TypeScript.)
+import buildDefaults from './src/build_defaults.json';
 
-export const startPath = '/patient/dashboard';
+// Build settings, read from the environment at build time and validated here, so that a wrong
+// value stops the build rather than the app. (The config loader cannot import our TypeScript, but
+// it reads the defaults the app falls back on from the same JSON.)
+
+export const startPath = buildDefaults.startPath;
 /** Where `npm start` serves the preview and its demo dashboard. */
-export const previewHost = 'localhost:8080';
-export const defaultDeveloperCredit = 'HLV QNM Digital Team (Patient Apps)';
+export const previewHost = buildDefaults.previewHost;
+export const defaultDeveloperCredit = buildDefaults.developerCredit;
 
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
+import { handOffSchemes } from '../src/views/webview_screen/hand_off';
 
 // The native configuration as a prebuild would write it, resolved without a native project.
 
@@ -70,8 +71,6 @@ function manifestOf(config: Introspection) {
 
 const count = (values: readonly unknown[], value: unknown) =>
   values.filter((candidate) => candidate === value).length;
-
-const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
 
 let loopback: Introspection;
 let remote: Introspection;

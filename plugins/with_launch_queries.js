@@ -3,9 +3,9 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {import('expo/config-plugins').InfoPlist} InfoPlist */
 
-// The apps that take hand-offs; `canOpenURL` answers "no" for any scheme not declared here
-// (Android 11+ package visibility, iOS LSApplicationQueriesSchemes).
-const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+// The apps that take hand-offs, the app's own list; `canOpenURL` answers "no" for any scheme not
+// declared here (Android 11+ package visibility, iOS LSApplicationQueriesSchemes).
+const handOffSchemes = require('../src/views/webview_screen/hand_off_schemes.json');
 // Downloads go to whichever app takes the web address, usually a browser.
 const browsableSchemes = ['https', 'http'];
 
@@ -80,6 +80,5 @@ const withLaunchQueries = (config) => {
 };
 
 module.exports = withLaunchQueries;
-module.exports.handOffSchemes = handOffSchemes;
 module.exports.addLaunchQueryIntents = addLaunchQueryIntents;
 module.exports.addLaunchQuerySchemes = addLaunchQuerySchemes;

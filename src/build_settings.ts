@@ -1,14 +1,17 @@
 import Constants from 'expo-constants';
 
+import defaults from './build_defaults.json';
+
 /** What the build baked in (see app.config.ts), with the preview's values should it be absent. */
 export interface AppBuildSettings {
   readonly startUrl: string;
   readonly developerCredit: string;
 }
 
+// The preview's start URL (a loopback host, hence http), as app.config.ts builds it.
 const fallback: AppBuildSettings = {
-  startUrl: 'http://localhost:8080/patient/dashboard',
-  developerCredit: 'HLV QNM Digital Team (Patient Apps)',
+  startUrl: `http://${defaults.previewHost}${defaults.startPath}`,
+  developerCredit: defaults.developerCredit,
 };
 
 function text(value: unknown): string | undefined {

@@ -1,9 +1,13 @@
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
+import schemes from './hand_off_schemes.json';
 
-/** Schemes handed to other apps, compared in this order. */
-export const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'] as const;
+/**
+ * Schemes handed to other apps, compared in this order. The launch queries of the native builds
+ * (plugins/with_launch_queries.js) read the same list, so `canOpenURL` may ask about each.
+ */
+export const handOffSchemes: readonly string[] = schemes;
 
 // Leading and trailing C0 controls and spaces, and tabs and newlines anywhere, are ignored by a
 // URL parser before it reads the scheme.
@@ -44,7 +48,7 @@ export function urlScheme(url: string): string {
 export function isHandOffUrl(url: string | undefined): url is string {
   if (url === undefined) return false;
   const scheme = urlScheme(url);
-  return handOffSchemes.some((candidate) => candidate === scheme);
+  return handOffSchemes.includes(scheme);
 }
 
 /** Can open, then open in another app; the open answer is not used. Launcher errors propagate. */

@@ -118,7 +118,7 @@ describe('navigation requests', () => {
           const launcher = new FakeUrlLauncher();
           const { decision } = await decide(url, launcher);
           const scheme = parsedScheme(url);
-          const handedOff = (handOffSchemes as readonly string[]).includes(scheme);
+          const handedOff = handOffSchemes.includes(scheme);
           expect(decision).toBe(handedOff ? cancel : allow);
           expect(launcher.calls.length).toBe(handedOff ? 2 : 0);
         },
