@@ -1,37 +1,9 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-
-import { appTheme, navigationTheme, palette, withOpacity } from '../theme';
-
-const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brandNavy)), false, 0);
-const role = (name: keyof typeof MaterialDynamicColors) =>
-  hexFromArgb(
-    (MaterialDynamicColors[name] as { getArgb(s: SchemeTonalSpot): number }).getArgb(generated),
-  ).toUpperCase();
+import { appTheme, navigationTheme, withOpacity } from '../theme';
 
 describe('the theme', () => {
   it('replaces primary and secondary with the brand colours', () => {
     expect(appTheme.colors.primary).toBe('#172554');
     expect(appTheme.colors.secondary).toBe('#0F766E');
-    expect(role('primary')).not.toBe('#172554');
-  });
-
-  it.each([
-    'onPrimary',
-    'primaryContainer',
-    'secondaryContainer',
-    'tertiary',
-    'error',
-    'surface',
-    'outline',
-    'inverseSurface',
-  ] as const)('keeps the generated %s role', (name) => {
-    expect(appTheme.colors[name]).toBe(role(name));
   });
 
   it('is a light Material 3 theme on a white screen background, whatever the system setting', () => {

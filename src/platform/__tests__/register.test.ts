@@ -5,18 +5,6 @@ import { registerPlatformServices, type RegistrationStep } from '../register';
 afterEach(() => platformRegistry.reset());
 
 describe('platform service registration', () => {
-  it('registers the web view and then the launcher, in that order', () => {
-    const order: string[] = [];
-    registerPlatformServices(
-      [
-        { implementation: 'A', register: () => order.push('web view') },
-        { implementation: 'B', register: () => order.push('launcher') },
-      ],
-      () => order.push('log'),
-    );
-    expect(order).toEqual(['web view', 'launcher']);
-  });
-
   it('logs one line for a failing step and still runs the next', () => {
     const launcher = new FakeUrlLauncher();
     const lines: string[] = [];

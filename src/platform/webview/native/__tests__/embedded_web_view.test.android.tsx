@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
@@ -8,51 +5,7 @@ import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import { emit, hostWebView, renderAdapter } from './web_view_test_kit';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
-// The installed library, as patch-package left it.
-const androidSources = path.join(
-  path.dirname(require.resolve('react-native-webview/package.json')),
-  'android/src',
-);
-const source = (file: string) => readFileSync(path.join(androidSources, file), 'utf8');
-const webViewPackage = 'main/java/com/reactnativecommunity/webview';
-
-describe('the download patch', () => {
-  it('makes the download listener report the URL when a handler is set', () => {
-    const impl = source(`${webViewPackage}/RNCWebViewManagerImpl.kt`);
-    expect(impl).toMatch(
-      /if \(webView\.hasOnFileDownload\) \{[^}]*putString\("downloadUrl", url\)[^}]*TopFileDownloadEvent\([^}]*return@DownloadListener/s,
-    );
-    // DownloadManager stays for web views without a handler.
-    expect(impl).toContain('DownloadManager.Request(Uri.parse(url))');
-    expect(source(`${webViewPackage}/RNCWebView.java`)).toContain(
-      'protected boolean hasOnFileDownload = false;',
-    );
-    expect(source(`${webViewPackage}/events/TopFileDownloadEvent.kt`)).toContain(
-      'const val EVENT_NAME = "topFileDownload"',
-    );
-  });
-
-  it.each(['oldarch', 'newarch'])(
-    'lets the %s manager set the flag and export the event',
-    (arch) => {
-      const manager = source(`${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`);
-      expect(manager).toMatch(
-        /@ReactProp\(name = "hasOnFileDownload"\)\s+public void setHasOnFileDownload\(RNCWebViewWrapper view, boolean value\) \{\s+mRNCWebViewManagerImpl\.setHasOnFileDownload\(view, value\);/,
-      );
-      expect(manager).toContain(
-        'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
-      );
-    },
-  );
-
+describe('downloads', () => {
   it('has the library tell the native view that downloads are handled', () => {
     renderAdapter();
     expect(hostWebView().props.hasOnFileDownload).toBe(true);

@@ -5,14 +5,6 @@ import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import { hostWebView, renderAdapter } from './web_view_test_kit';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
 const control = (enabled: boolean) =>
   new PullToRefreshControl({ color: palette.brandTeal, enabled }, () => undefined);
 

@@ -6,14 +6,6 @@ import { NavigationDecision } from '../../navigation_decision';
 import { buildWebViewSettings } from '../../webview_settings';
 import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
 const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
 const commands = {
   reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
