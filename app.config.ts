@@ -107,16 +107,21 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
 // Read once per build; an invalid value stops the build with a message naming the setting.
 const settings = resolveBuildSettings(process.env as BuildEnvironment);
 
+// brandNavy of src/theme.ts: the launch screen, the icon background and the web page's first
+// paint match the splash, whatever the system's dark mode says.
+const brandNavy = '#172554';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'HLV QNM',
   slug: 'hlv-qnm-patient-app',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/logo.png',
+  // Made from assets/logo.svg by `npm run icons`.
+  icon: './assets/icons/icon.png',
   userInterfaceStyle: 'light',
-  backgroundColor: '#172554',
-  primaryColor: '#172554',
+  backgroundColor: brandNavy,
+  primaryColor: brandNavy,
   ios: {
     bundleIdentifier: 'org.hlvqnm.patientdashboard',
     supportsTablet: false,
@@ -127,6 +132,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'org.hlvqnm.patientdashboard',
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive_foreground.png',
+      monochromeImage: './assets/icons/adaptive_monochrome.png',
+      backgroundColor: brandNavy,
+    },
     // Only the features in use: web pages and the network.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     // Added by templates and plugins, used by nothing here: downloads go to other apps.
@@ -142,13 +152,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'HLV QNM Patient Dashboard',
     shortName: 'HLV QNM',
     lang: 'en-US',
-    themeColor: '#172554',
-    backgroundColor: '#172554',
+    themeColor: brandNavy,
+    backgroundColor: brandNavy,
     orientation: 'portrait',
-    favicon: './assets/logo.png',
+    favicon: './assets/icons/favicon.png',
   },
   plugins: [
     ['expo-status-bar', { style: 'light' }] as never,
+    // The launch screen before our JavaScript runs: brandNavy, and with no dark variant the same
+    // in dark mode. iOS shows nothing else; Android 12 and later always draw an icon, so there it
+    // is the splash's logo disc. The splash hides it once its first frame is laid out.
+    // (The iOS fix-up must be listed before expo-splash-screen: see the plugin.)
+    ['./plugins/with_plain_ios_launch_screen', { backgroundColor: brandNavy }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: brandNavy,
+        android: { image: './assets/icons/launch_icon.png', imageWidth: 120 },
+      },
+    ],
+    // Makes userInterfaceStyle and the root background take effect natively.
+    'expo-system-ui',
     'expo-screen-orientation',
     './plugins/with_launch_queries',
     './plugins/with_portrait_lock',

@@ -14,6 +14,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// The native launch screen: under test its module would warn that it runs in Expo Go; the tests
+// watch when it is kept and hidden.
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
 // Deprecation notices that libraries print about their own internals (React Navigation's stack
 // still reads React Native's InteractionManager). Nothing of ours can act on them, and in the test
 // output they read as failures; every other warning still shows.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -14,6 +14,7 @@ import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/an
 import { BouncingDots } from '../components/bouncing_dots';
 import { HospitalLogo } from '../components/hospital_logo';
 import { sendWithoutWaiting } from '../platform/send_without_waiting';
+import { hideLaunchScreen } from '../platform/system/system_ui';
 import { palette, withOpacity } from '../theme';
 
 export interface SplashScreenProps {
@@ -99,13 +100,24 @@ function useSplashScreenState(url: string, onHandOver: (url: string) => void): _
   return state;
 }
 
+/** Hides the native launch screen at the first layout, when the navy page is there to take over. */
+function useUncoverOnFirstLayout(): () => void {
+  const uncovered = useRef(false);
+  return useCallback(() => {
+    if (uncovered.current) return;
+    uncovered.current = true;
+    hideLaunchScreen();
+  }, []);
+}
+
 /** The branded first screen; hands over to the dashboard 2200 ms after it appears. */
 export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenProps) {
   const state = useSplashScreenState(url, onHandOver);
+  const uncover = useUncoverOnFirstLayout();
   const year = new Date().getFullYear();
 
   return (
-    <View style={styles.page}>
+    <View testID="splash-page" style={styles.page} onLayout={uncover}>
       <SafeAreaView style={styles.content} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.topBand} />
         <View style={styles.gap} />

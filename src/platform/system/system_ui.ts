@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as LaunchScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { sendWithoutWaiting } from '../send_without_waiting';
@@ -15,4 +16,26 @@ export function setLightStatusBar(): void {
 /** Portrait up and portrait down; never awaited, its rejection (e.g. on the web) caught. */
 export function lockPortrait(): void {
   sendWithoutWaiting(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT));
+}
+
+/**
+ * Keeps the native launch screen up until the splash has drawn (otherwise it goes when React
+ * Native's first view appears), and lets it fade out rather than cut away. A no-op on the web.
+ */
+export function keepLaunchScreen(): void {
+  try {
+    LaunchScreen.setOptions({ fade: true, duration: 400 });
+  } catch {
+    // Not examined: the launch screen then cuts away instead of fading.
+  }
+  sendWithoutWaiting(() => LaunchScreen.preventAutoHideAsync());
+}
+
+/** Uncovers the splash; call once its first frame is laid out. */
+export function hideLaunchScreen(): void {
+  try {
+    LaunchScreen.hide();
+  } catch {
+    // Not examined: without a native launch screen there is nothing to hide.
+  }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as LaunchScreen from 'expo-splash-screen';
 import { AccessibilityInfo, NativeModules, StyleSheet } from 'react-native';
 
 import { SplashScreen } from '../splash_screen';
@@ -61,6 +62,24 @@ describe('the splash screen on the native driver', () => {
     // (The test double of the native side reports every animation finished after one frame.)
     unmount();
     expect(nativeAnimated.stopAnimation).toHaveBeenCalledWith(id);
+  });
+});
+
+describe('the native launch screen', () => {
+  const hide = jest.mocked(LaunchScreen.hide);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+  it('stays until the splash is laid out, then is hidden once', () => {
+    hide.mockClear();
+    renderSplash();
+    expect(hide).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
+
+    // Later layouts (a rotation, a resized window) leave it alone.
+    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
 
