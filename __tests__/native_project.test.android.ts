@@ -13,8 +13,9 @@ import sharp, { type Region } from 'sharp';
 const projectRoot = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 const brandNavy = '#172554';
-// The files prebuild reads; node_modules is linked, not copied.
-const projectFiles = ['package.json', 'app.config.ts', 'assets', 'plugins'];
+// Left out of the copy: builds, results and git; node_modules is linked instead.
+const notCopied = new Set(['.git', '.expo', 'node_modules', 'android', 'ios', 'test-results']);
+const copied = (name: string) => !notCopied.has(name) && !name.startsWith('dist');
 
 let copy: string;
 let output: string;
@@ -63,8 +64,8 @@ function meanDifference(a: Buffer, b: Buffer): number {
 
 beforeAll(async () => {
   copy = await fs.mkdtemp(path.join(os.tmpdir(), 'hlv-qnm-prebuild-'));
-  for (const file of projectFiles) {
-    await fs.cp(path.join(projectRoot, file), path.join(copy, file), { recursive: true });
+  for (const name of (await fs.readdir(projectRoot)).filter(copied)) {
+    await fs.cp(path.join(projectRoot, name), path.join(copy, name), { recursive: true });
   }
   await fs.symlink(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'));
   const env: NodeJS.ProcessEnv = { ...process.env };
