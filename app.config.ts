@@ -128,6 +128,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
+      // Asked only when a dashboard page asks: WebKit's geolocation, and its file picker's camera
+      // (which ends an app without these texts).
+      NSLocationWhenInUseUsageDescription:
+        'HLV QNM uses your location only when a dashboard page asks for it, for example to find the nearest clinic.',
+      NSCameraUsageDescription:
+        'HLV QNM uses the camera when you choose to take a photo to upload, for example of a referral letter or an insurance card.',
+      NSMicrophoneUsageDescription:
+        'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
     },
   },
   android: {
@@ -137,14 +145,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/icons/adaptive_monochrome.png',
       backgroundColor: brandNavy,
     },
-    // Only the features in use: web pages and the network.
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-    // Added by templates and plugins, used by nothing here: downloads go to other apps.
+    // Only the features in use: web pages, the network, and a page's geolocation (Android 12+
+    // grants fine location only to an app that declares coarse as well).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // Added by templates and plugins, used by nothing here: downloads go to other apps. A page's
+    // file picker takes photos through the camera app, which needs no permission of ours; with
+    // CAMERA declared but not granted, react-native-webview would leave the camera out.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
     ],
   },
   web: {

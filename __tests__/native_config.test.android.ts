@@ -63,10 +63,21 @@ function manifestOf(config: Introspection) {
       ),
     )
     .flatMap((intent) => children(intent, 'data').map((data) => attribute(data, 'android:scheme')));
-  const permissions = children(manifest, 'uses-permission')
-    .filter((permission) => attribute(permission, 'tools:node') !== 'remove')
+  const queriedActions = children(manifest, 'queries')
+    .flatMap((query) => children(query, 'intent'))
+    .filter((intent) => children(intent, 'data').length === 0)
+    .flatMap((intent) =>
+      children(intent, 'action').map((action) => attribute(action, 'android:name')),
+    );
+  const declared = children(manifest, 'uses-permission');
+  const removed = (permission: Element) => attribute(permission, 'tools:node') === 'remove';
+  const permissions = declared
+    .filter((permission) => !removed(permission))
     .map((permission) => attribute(permission, 'android:name'));
-  return { application, launcher, viewedSchemes, permissions };
+  const removedPermissions = declared
+    .filter(removed)
+    .map((permission) => attribute(permission, 'android:name'));
+  return { application, launcher, viewedSchemes, queriedActions, permissions, removedPermissions };
 }
 
 const count = (values: readonly unknown[], value: unknown) =>
@@ -105,11 +116,21 @@ describe('the resolved Android manifest', () => {
     );
   });
 
-  it('asks for the network permissions and nothing else', () => {
+  it('asks for the network and location permissions and nothing else', () => {
     expect([...manifestOf(remote).permissions].sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
     ]);
+  });
+
+  it('lets a file input take a photo through the camera app without the camera permission', () => {
+    const { queriedActions, removedPermissions } = manifestOf(remote);
+
+    expect(queriedActions).toEqual(['android.media.action.IMAGE_CAPTURE']);
+    // Declared by any library but not granted, it would make react-native-webview drop the camera.
+    expect(removedPermissions).toContain('android.permission.CAMERA');
   });
 
   it('allows cleartext only for a loopback start URL', () => {
@@ -156,6 +177,18 @@ describe('the resolved Info.plist', () => {
   it('uses the light status bar style', () => {
     expect(plistOf(remote).UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
   });
+
+  it('explains location, camera and microphone use to the patient, and nothing else', () => {
+    const plist = plistOf(remote);
+    const usageKeys = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+
+    expect(usageKeys.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]);
+    for (const key of usageKeys) expect(plist[key]).toMatch(/^HLV QNM uses .+\.$/);
+  });
 });
 
 it('stops the configuration with a message naming the setting when the host is invalid', () => {
@@ -182,11 +215,19 @@ describe('merging the launch queries into existing ones', () => {
     };
 
     addLaunchQueryIntents(addLaunchQueryIntents(manifest));
-    const schemes = manifest.manifest.queries.flatMap((query) =>
-      query.intent.flatMap((intent) => intent.data.map((data) => data.$['android:scheme'])),
+    const intents: {
+      action: { $: Record<string, string> }[];
+      data?: { $: Record<string, string> }[];
+    }[] = manifest.manifest.queries.flatMap((query) => query.intent);
+    const schemes = intents.flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$['android:scheme']),
     );
+    const actions = intents
+      .filter((intent) => intent.data === undefined)
+      .map((intent) => intent.action[0]?.$['android:name']);
 
     expect(schemes).toEqual(['tel', 'mailto', 'sms', 'whatsapp', 'https', 'http']);
+    expect(actions).toEqual(['android.media.action.IMAGE_CAPTURE']);
   });
 
   it('keeps schemes another plugin listed and lists each of ours once', () => {

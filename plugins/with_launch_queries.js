@@ -11,6 +11,9 @@ const browsableSchemes = ['https', 'http'];
 
 const viewAction = 'android.intent.action.VIEW';
 const browsableCategory = 'android.intent.category.BROWSABLE';
+// A page's `<input type="file" capture>` starts the camera app directly, and react-native-webview
+// checks first that one resolves; without the query Android 11+ hides it and nothing opens.
+const queriedActions = ['android.media.action.IMAGE_CAPTURE'];
 
 /** @param {{ action?: { $: Record<string, string> }[], data?: { $: Record<string, string> }[] }} intent */
 function viewedSchemes(intent) {
@@ -18,9 +21,17 @@ function viewedSchemes(intent) {
   return views ? (intent.data ?? []).map((data) => data.$['android:scheme']) : [];
 }
 
+/** @param {{ action?: { $: Record<string, string> }[], data?: unknown[] }} intent */
+function bareActions(intent) {
+  return intent.data === undefined
+    ? (intent.action ?? []).map((action) => action.$['android:name'])
+    : [];
+}
+
 /**
- * Adds a VIEW intent query per scheme to the manifest's `<queries>`, skipping schemes that any
- * existing query already covers, so a second prebuild over the same manifest adds nothing.
+ * Adds a VIEW intent query per scheme, and one per queried action, to the manifest's
+ * `<queries>`, skipping those that any existing query already covers, so a second prebuild over
+ * the same manifest adds nothing.
  * @param {AndroidManifest} androidManifest
  * @returns {AndroidManifest}
  */
@@ -48,6 +59,12 @@ function addLaunchQueryIntents(androidManifest) {
   };
   for (const scheme of handOffSchemes) add(scheme, []);
   for (const scheme of browsableSchemes) add(scheme, [browsableCategory]);
+  const declaredActions = new Set(
+    manifest.queries.flatMap((query) => (query.intent ?? []).flatMap(bareActions)),
+  );
+  for (const action of queriedActions.filter((name) => !declaredActions.has(name))) {
+    target.intent = [...(target.intent ?? []), { action: [{ $: { 'android:name': action } }] }];
+  }
   return androidManifest;
 }
 
