@@ -1,7 +1,9 @@
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { useKeyboardInset } from './native/keyboard_inset';
 import { PullToRefreshHost } from './native/pull_to_refresh_host';
 import type { WebViewRefreshProps } from './native/pull_to_refresh_host.types';
 import { settingsToWebViewProps } from './native/settings_to_props';
@@ -12,6 +14,7 @@ import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 const anyOrigin = ['*'];
 // The library's loading and error views would cover the page; the screen has its own bar.
 const renderNothing = (): ReactElement => <Fragment />;
+const platform = Platform.OS === 'android' ? 'android' : 'ios';
 
 /**
  * The dashboard's web view on Android and iOS. Re-rendering it with the same props changes
@@ -28,6 +31,7 @@ function NativeEmbeddedWebView({
     () =>
       new NativeWebViewSession({
         handlers,
+        platform,
         showsEngineErrorPage: settings.navigationAndWindows.showsEngineErrorPage,
       }),
   );
@@ -63,13 +67,25 @@ function NativeEmbeddedWebView({
           offersNavigationsToApp ? session.onShouldStartLoadWithRequest : undefined
         }
         onFileDownload={reportsDownloadsToApp ? session.onFileDownload : undefined}
+        onRenderProcessGone={session.onRenderProcessGone}
+        onContentProcessDidTerminate={session.onRenderProcessGone}
       />
     ),
     [settingsProps, source, session, offersNavigationsToApp, reportsDownloadsToApp],
   );
 
-  return <PullToRefreshHost control={refreshControl} renderWebView={renderWebView} />;
+  // Android only (zero on iOS): the keyboard would cover the page's lower fields otherwise.
+  const keyboardInset = useKeyboardInset();
+  return (
+    <View testID="web-view-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
+      <PullToRefreshHost control={refreshControl} renderWebView={renderWebView} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
 
 const MemoisedNativeEmbeddedWebView = memo(NativeEmbeddedWebView);
 

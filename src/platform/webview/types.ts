@@ -55,6 +55,12 @@ export interface WebViewHandlers {
   /** Answers at once: the engine will not wait. */
   shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision;
   onDownloadStart(request: DownloadRequest): void;
+  /**
+   * The engine's content process has died (Android `onRenderProcessGone`, iOS
+   * `onContentProcessDidTerminate`): this web view shows nothing any more and takes no commands;
+   * only a new one brings the page back.
+   */
+  onRenderProcessGone(): void;
 }
 
 export interface EmbeddedWebViewProps {

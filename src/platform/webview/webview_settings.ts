@@ -34,6 +34,8 @@ export interface WebViewSettings {
     readonly allowFileAccess: boolean;
     readonly allowFileAccessFromFileURLs: boolean;
     readonly allowUniversalAccessFromFileURLs: boolean;
+    /** An edge swipe walks back and forward through the page history (iOS has no back key). */
+    readonly backForwardSwipeGestures: boolean;
   };
   readonly zoomAndViewport: {
     /** Pinch zoom; without it the built-in zoom mechanism has nothing to do. */
@@ -101,6 +103,7 @@ export function buildWebViewSettings(): WebViewSettings {
       allowFileAccess: true,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
+      backForwardSwipeGestures: true,
     },
     zoomAndViewport: {
       supportZoom: false,

@@ -35,7 +35,10 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
   // Resolved once: the same component for every render, so the web view is never re-created.
   const [EmbeddedWebView] = useState(() => platformRegistry.get('webView'));
   useEffect(() => () => state.dispose(), [state]);
-  const { progress, isOffline } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { progress, isOffline, webViewGeneration } = useSyncExternalStore(
+    state.subscribe,
+    state.getSnapshot,
+  );
 
   if (isOffline) return <OfflineScreen onRetry={state.retryConnection} />;
 
@@ -46,6 +49,7 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
           {progress < 1.0 ? <LoadProgressBar progress={progress} /> : null}
           <View style={styles.webView}>
             <EmbeddedWebView
+              key={webViewGeneration}
               initialUrl={url}
               settings={state.settings}
               refreshControl={state.refreshControl}

@@ -16,6 +16,7 @@ import type {
 } from '../../platform/webview/types';
 import { palette } from '../../theme';
 import { decideNavigation, handOffDownload } from './hand_off';
+import { RendererDeaths } from './renderer_deaths';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
   buildWebViewSettings,
@@ -26,6 +27,8 @@ import {
 export interface WebViewScreenSnapshot {
   readonly progress: number;
   readonly isOffline: boolean;
+  /** Changes when a dead web view must give way to a new one. */
+  readonly webViewGeneration: number;
 }
 
 export interface ExitHintPresenter {
@@ -56,11 +59,15 @@ export class _WebViewScreenState {
   _lastBackPressTime: number | undefined = undefined;
   private _connectivitySubscription: Subscription | undefined = undefined;
   private readonly _settings: WebViewSettings = buildWebViewSettings();
+  /** Counts the web views replaced after the engine died; each new value is a new web view. */
+  _webViewGeneration = 0;
+  private readonly _rendererDeaths = new RendererDeaths();
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
     progress: 0.0,
     isOffline: false,
+    webViewGeneration: 0,
   });
 
   /** One stable object for every web view of the screen, so re-renders never re-configure one. */
@@ -72,6 +79,7 @@ export class _WebViewScreenState {
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request.url),
     onDownloadStart: (request) => this._onDownloadStart(request.url),
+    onRenderProcessGone: () => this._onRenderProcessGone(),
   };
 
   constructor(private readonly services: WebViewScreenServices) {}
@@ -115,7 +123,11 @@ export class _WebViewScreenState {
   /** Changes fields that affect what is shown, then asks the screen to render again. */
   setState(change: () => void): void {
     change();
-    this._snapshot.set({ progress: this._progress, isOffline: this._isOffline });
+    this._snapshot.set({
+      progress: this._progress,
+      isOffline: this._isOffline,
+      webViewGeneration: this._webViewGeneration,
+    });
   }
 
   // Initialisation
@@ -156,6 +168,20 @@ export class _WebViewScreenState {
     this._refreshControl?.endRefreshing();
     this.setState(() => {
       this._progress = 1.0;
+    });
+  }
+
+  /**
+   * The engine died under the web view, which stays blank: a new web view at the start URL, as
+   * after a return from offline (nothing is sent to the dead one). A page that keeps killing the
+   * engine gets the offline screen instead of an endless loop.
+   */
+  _onRenderProcessGone(): void {
+    this._refreshControl?.endRefreshing();
+    const outcome = this._rendererDeaths.record(this.services.clock.nowMicros());
+    this.setState(() => {
+      if (outcome === 'showOffline') this._isOffline = true;
+      else this._webViewGeneration += 1;
     });
   }
 

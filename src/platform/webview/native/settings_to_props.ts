@@ -25,6 +25,7 @@ export type WebViewSettingsProps = Readonly<
     | 'allowFileAccess'
     | 'allowFileAccessFromFileURLs'
     | 'allowUniversalAccessFromFileURLs'
+    | 'allowsBackForwardNavigationGestures'
     | 'setBuiltInZoomControls'
     | 'setDisplayZoomControls'
     | 'scalesPageToFit'
@@ -73,9 +74,11 @@ export function settingsToWebViewProps(settings: WebViewSettings): WebViewSettin
   const media = settings.mediaAndPermissions;
   const appearance = settings.scrollingAndAppearance;
   const background = appearance.transparentBackground ? transparent : undefined;
-  const layerType: AndroidLayerType = settings.rendering.hardwareAcceleration
-    ? 'hardware'
-    : 'software';
+  // The library's default layer is already hardware-accelerated with the window; a 'hardware'
+  // layer would add a full-screen offscreen buffer.
+  const layerType: { androidLayerType?: AndroidLayerType } = settings.rendering.hardwareAcceleration
+    ? {}
+    : { androidLayerType: 'software' };
   return Object.freeze({
     javaScriptEnabled: scripts.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: scripts.javaScriptCanOpenWindowsAutomatically,
@@ -90,6 +93,7 @@ export function settingsToWebViewProps(settings: WebViewSettings): WebViewSettin
     allowFileAccess: navigation.allowFileAccess,
     allowFileAccessFromFileURLs: navigation.allowFileAccessFromFileURLs,
     allowUniversalAccessFromFileURLs: navigation.allowUniversalAccessFromFileURLs,
+    allowsBackForwardNavigationGestures: navigation.backForwardSwipeGestures,
     // The library has no zoom-support switch: without the built-in mechanism a pinch does nothing.
     // iOS has neither: there the page's viewport declaration decides.
     setBuiltInZoomControls: zoom.supportZoom,
@@ -106,7 +110,7 @@ export function settingsToWebViewProps(settings: WebViewSettings): WebViewSettin
     scrollEnabled: appearance.scrollEnabled,
     overScrollMode: overScrollModes[appearance.overScrollMode],
     forceDarkOn: appearance.forceDark === forceDarkOn,
-    androidLayerType: layerType,
+    ...layerType,
     style: background,
     containerStyle: background,
   });

@@ -10,6 +10,7 @@ import type {
 import { NavigationDecision } from '../navigation_decision';
 import type { WebViewController, WebViewHandlers } from '../types';
 import { classifyLoadError } from './load_error';
+import { PageLoadTracker, type NativePlatform } from './page_load_tracker';
 
 /** The react-native-webview commands the session sends. */
 export interface WebViewCommands {
@@ -19,6 +20,8 @@ export interface WebViewCommands {
 
 export interface NativeWebViewSessionOptions {
   readonly handlers: WebViewHandlers;
+  /** Which engine reports the events: their load starts mean different things. */
+  readonly platform: NativePlatform;
   /** Keeps the engine's own error page instead of the library's error view. */
   readonly showsEngineErrorPage: boolean;
   /** How long `goBack` waits for the navigation state to change before resolving anyway. */
@@ -48,10 +51,12 @@ export class NativeWebViewSession {
   private canGoBackNow = false;
   private readonly pendingGoBacks = new Set<() => void>();
   private readonly goBackSettleMs: number;
+  private readonly loads: PageLoadTracker;
 
   constructor(private readonly options: NativeWebViewSessionOptions) {
     this.handlers = options.handlers;
     this.goBackSettleMs = options.goBackSettleMs ?? defaultGoBackSettleMs;
+    this.loads = new PageLoadTracker(options.platform);
   }
 
   readonly controller: WebViewController = {
@@ -87,12 +92,18 @@ export class NativeWebViewSession {
 
   // Library events
 
+  /** Only a start that brings a new document: a step within the page would never finish. */
   onLoadStart = (event: WebViewNavigationEvent): void => {
-    this.handlers.onLoadStart(presentUrl(event.nativeEvent.url));
+    const { url, loading, navigationType } = event.nativeEvent;
+    if (this.loads.start({ url, loading, navigationType })) {
+      this.handlers.onLoadStart(presentUrl(url));
+    }
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
-    this.handlers.onProgressChanged(toPercent(event.nativeEvent.progress));
+    const percent = toPercent(event.nativeEvent.progress);
+    this.loads.progress(percent);
+    this.handlers.onProgressChanged(percent);
   };
 
   /**
@@ -100,11 +111,13 @@ export class NativeWebViewSession {
    * otherwise, so the bar and the refresh indicator go away after an ignored failure too.
    */
   onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    this.loads.finish(event.nativeEvent.url);
     this.handlers.onLoadStop(presentUrl(event.nativeEvent.url));
   };
 
   /** Main-frame failures only: the library reports no other frame here. */
   onError = (event: WebViewErrorEvent): void => {
+    this.loads.fail();
     // Without this the library replaces the engine's page with its own error view.
     if (this.options.showsEngineErrorPage) event.preventDefault();
     const { url, domain, code, description } = event.nativeEvent;
@@ -126,8 +139,22 @@ export class NativeWebViewSession {
       isForMainFrame: request.isTopFrame,
     }) === NavigationDecision.allow;
 
+  /** The page stays: a load that turned into this download commits nothing, so it ends here. */
   onFileDownload = (event: FileDownloadEvent): void => {
     this.handlers.onDownloadStart({ url: event.nativeEvent.downloadUrl });
+    if (this.loads.download()) this.handlers.onLoadStop(undefined);
+  };
+
+  /**
+   * Android `onRenderProcessGone`, iOS `onContentProcessDidTerminate`. The dead view takes no
+   * more commands (Android forbids any use of it); the screen replaces it. Reported once, and
+   * not for a view that has already left the screen.
+   */
+  onRenderProcessGone = (): void => {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.settleGoBacks();
+    this.handlers.onRenderProcessGone();
   };
 
   // Commands

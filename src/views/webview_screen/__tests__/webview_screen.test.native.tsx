@@ -73,6 +73,29 @@ describe('the dashboard screen', () => {
     expect(first.controller.reloads).toBe(1);
   });
 
+  it('replaces a web view whose engine died with a new one at the start URL', () => {
+    const { webView, handlers } = renderScreen();
+    const first = webView.instances[0]!;
+    act(() => first.props.handlers.onLoadStop(url));
+
+    act(() => handlers().onRenderProcessGone());
+
+    expect(first.mounted).toBe(false);
+    expect(webView.instances).toHaveLength(2);
+    const second = webView.instances[1]!;
+    expect(second.mounted).toBe(true);
+    expect(second.props.initialUrl).toBe(url);
+    for (const prop of ['settings', 'refreshControl', 'handlers'] as const) {
+      expect(second.props[prop]).toBe(first.props[prop]);
+    }
+    expect(first.controller.reloads).toBe(0);
+
+    act(() => second.props.handlers.onRenderProcessGone());
+    act(() => webView.instances[2]!.props.handlers.onRenderProcessGone());
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+  });
+
   it('cancels its connectivity subscription when it goes away', () => {
     const { unmount, connectivity } = renderScreen();
     expect(connectivity.listenerCount).toBe(1);

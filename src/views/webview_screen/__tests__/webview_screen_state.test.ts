@@ -55,7 +55,7 @@ const otherError: LoadError = { type: 'other', description: 'net::ERR_CONNECTION
 describe('the state record', () => {
   it('starts online with an empty bar, and makes its refresh control when initialised', () => {
     const state = bareState();
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
     expect(state.refreshControl).toBeUndefined();
     expect(() => state.connectivitySubscription).toThrow(/before the screen state is initialised/);
     state.initState();
@@ -134,7 +134,7 @@ describe('pull-to-refresh', () => {
     controller.failWith = new Error('gone');
     state.refreshControl!.beginRefreshing();
     await flush();
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
   });
 });
 
@@ -156,7 +156,7 @@ describe('link and download hand-off', () => {
       ['launchUrl', 'TEL:+15550100'],
       ['launchUrl', 'https://dashboard.test/a.pdf'],
     ]);
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false });
+    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
     expect(rebuilds()).toBe(0);
   });
 });
@@ -249,6 +249,60 @@ describe('connectivity and offline switching', () => {
     connectivity.emit('none');
     connectivity.emit('wifi');
     expect(state.getSnapshot().progress).toBe(0.4);
+  });
+});
+
+describe('a dead web engine', () => {
+  const second = 1_000_000;
+
+  // Death times in seconds after the first; what shows after the last one.
+  it.each<[string, number[], { isOffline: boolean; webViewGeneration: number }]>([
+    ['one death: a new web view', [0], { isOffline: false, webViewGeneration: 1 }],
+    [
+      'a second within the minute: another one',
+      [0, 30],
+      { isOffline: false, webViewGeneration: 2 },
+    ],
+    [
+      'a third within the minute: the offline screen',
+      [0, 30, 60],
+      { isOffline: true, webViewGeneration: 2 },
+    ],
+    [
+      'a third just after the minute: a new web view',
+      [0, 30, 60.000001],
+      { isOffline: false, webViewGeneration: 3 },
+    ],
+    [
+      'a third after the clock was set back: the offline screen',
+      [60, 30, 0],
+      { isOffline: true, webViewGeneration: 2 },
+    ],
+  ])('%s', (_case, times, expected) => {
+    const { state, clock, controller, endRefreshing, rebuilds } = setUp();
+    const start = clock.micros;
+    for (const time of times) {
+      clock.micros = start + Math.round(time * second);
+      state.handlers.onRenderProcessGone();
+    }
+    expect(state.getSnapshot()).toMatchObject(expected);
+    expect(endRefreshing).toHaveBeenCalledTimes(times.length);
+    expect(rebuilds()).toBe(times.length);
+    // The dead view gets nothing; the new one loads the start URL by itself.
+    expect(controller.reloads).toBe(0);
+  });
+
+  it('starts the count over when the offline screen gives way again', async () => {
+    const { state, clock, connectivity } = setUp();
+    for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone();
+    expect(state.getSnapshot().isOffline).toBe(true);
+
+    connectivity.checkResult = 'wifi';
+    await state._retryConnection();
+    clock.advanceMicros(second);
+    state.handlers.onRenderProcessGone();
+
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 3 });
   });
 });
 

@@ -1,9 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl, ScrollView } from 'react-native';
+import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
-import { emit, hostWebView, renderAdapter } from './web_view_test_kit';
+import {
+  emit,
+  hostWebView,
+  type LibraryEvent,
+  playAfterStartPage,
+  renderAdapter,
+  startUrl,
+} from './web_view_test_kit';
 
 describe('downloads', () => {
   it('has the library tell the native view that downloads are handled', () => {
@@ -72,5 +79,114 @@ describe('pull-to-refresh', () => {
     renderAdapter({ refreshControl });
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     expect(hostWebView().props.hasOnScroll).toBe(false);
+  });
+});
+
+describe('load starts', () => {
+  // Android reports doUpdateVisitedHistory as a load start: after a new document commits
+  // (`loading` while its progress is under 100), and for steps within a loaded page (not loading).
+  const start = (url: string, loading: boolean): LibraryEvent => [
+    'onLoadingStart',
+    { url, loading },
+  ];
+  const progress = (value: number): LibraryEvent => ['onLoadingProgress', { progress: value }];
+  const finish = (url: string): LibraryEvent => ['onLoadingFinish', { url }];
+  const page = 'https://dashboard.test/patient/records';
+  const startPage = [start(startUrl, true), progress(1), finish(startUrl)];
+
+  it.each<[string, LibraryEvent[], unknown[][]]>([
+    [
+      'a full load',
+      [progress(0.1), start(page, true), progress(0.7), progress(1), finish(page)],
+      [
+        ['onProgressChanged', 10],
+        ['onLoadStart', page],
+        ['onProgressChanged', 70],
+        ['onProgressChanged', 100],
+        ['onLoadStop', page],
+      ],
+    ],
+    ['pushState', [start(`${startUrl}/appointments`, false)], []],
+    [
+      'a hash change',
+      [start(`${startUrl}#messages`, false), finish(`${startUrl}#messages`)],
+      [['onLoadStop', `${startUrl}#messages`]],
+    ],
+    [
+      'a reload',
+      [start(startUrl, true), progress(0.5), finish(startUrl)],
+      [
+        ['onLoadStart', startUrl],
+        ['onProgressChanged', 50],
+        ['onLoadStop', startUrl],
+      ],
+    ],
+    [
+      'a redirect by the page itself',
+      [start(page, true), finish(page), start(`${page}/2026`, true), finish(`${page}/2026`)],
+      [
+        ['onLoadStart', page],
+        ['onLoadStop', page],
+        ['onLoadStart', `${page}/2026`],
+        ['onLoadStop', `${page}/2026`],
+      ],
+    ],
+    [
+      // The library sends a finish before the error, then the error (which ends the load too).
+      'a failed load',
+      [
+        start(page, true),
+        finish(page),
+        ['onLoadingError', { url: page, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+      ],
+      [
+        ['onLoadStart', page],
+        ['onLoadStop', page],
+        [
+          'onReceivedError',
+          { url: page, isForMainFrame: true },
+          { type: 'other', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        ],
+        ['onLoadStop', page],
+      ],
+    ],
+    [
+      'a link that turns into a download',
+      [progress(0.1), ['onFileDownload', { downloadUrl: `${page}.pdf` }]],
+      [
+        ['onProgressChanged', 10],
+        ['onDownloadStart', { url: `${page}.pdf` }],
+        ['onLoadStop', undefined],
+      ],
+    ],
+  ])('%s leaves no bar behind', (_case, events, expected) => {
+    const { calls, bar } = playAfterStartPage(startPage, events);
+    expect(calls).toEqual(expected);
+    expect(bar).toBe(1);
+  });
+});
+
+describe('the keyboard', () => {
+  it('lifts the page’s bottom edge above the keyboard, without touching the web view', () => {
+    renderAdapter();
+    const props = hostWebView().props;
+    const inset = () => StyleSheet.flatten(screen.getByTestId('web-view-area').props.style);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280 } });
+    });
+    expect(inset().paddingBottom).toBe(280);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    });
+    expect(inset().paddingBottom).toBe(0);
+    expect(hostWebView().props).toBe(props);
+  });
+});
+
+describe('the native view', () => {
+  it('keeps the library’s default layer, which the window already accelerates', () => {
+    renderAdapter();
+    expect(hostWebView().props.androidLayerType).toBe('none');
   });
 });

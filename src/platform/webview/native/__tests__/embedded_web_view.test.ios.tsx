@@ -3,7 +3,13 @@ import { ScrollView } from 'react-native';
 
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
-import { hostWebView, renderAdapter } from './web_view_test_kit';
+import {
+  hostWebView,
+  type LibraryEvent,
+  playAfterStartPage,
+  renderAdapter,
+  startUrl,
+} from './web_view_test_kit';
 
 const control = (enabled: boolean) =>
   new PullToRefreshControl({ color: palette.brandTeal, enabled }, () => undefined);
@@ -21,4 +27,116 @@ it.each([
 it('reports downloads it cannot show', () => {
   renderAdapter();
   expect(hostWebView().props.hasOnFileDownload).toBe(true);
+});
+
+it('lets an edge swipe walk back and forward through the page history', () => {
+  renderAdapter();
+  expect(hostWebView().props.allowsBackForwardNavigationGestures).toBe(true);
+});
+
+describe('load starts', () => {
+  // iOS reports the navigation decision as a load start, fragment navigations included; the
+  // library's history script reports pushState and popstate (fired by a fragment step) as stops.
+  const start = (url: string, navigationType = 'click'): LibraryEvent => [
+    'onLoadingStart',
+    { url, navigationType },
+  ];
+  const progress = (value: number): LibraryEvent => ['onLoadingProgress', { progress: value }];
+  const finish = (url: string, navigationType = 'other'): LibraryEvent => [
+    'onLoadingFinish',
+    { url, navigationType },
+  ];
+  const page = 'https://dashboard.test/patient/records';
+  const section = `${startUrl}#messages`;
+  const startPage = [start(startUrl, 'other'), progress(1), finish(startUrl)];
+
+  it.each<[string, LibraryEvent[], unknown[][]]>([
+    [
+      'a full load',
+      [start(page), progress(0.1), progress(0.6), finish(page), progress(1)],
+      [
+        ['onLoadStart', page],
+        ['onProgressChanged', 10],
+        ['onProgressChanged', 60],
+        ['onLoadStop', page],
+        ['onProgressChanged', 100],
+      ],
+    ],
+    [
+      'pushState',
+      [finish(`${startUrl}/appointments`)],
+      [['onLoadStop', `${startUrl}/appointments`]],
+    ],
+    ['a link to a section of the page', [start(section)], []],
+    [
+      'a section, then back to the page',
+      [start(section), finish(section, 'backforward'), start(startUrl, 'backforward')],
+      [['onLoadStop', section]],
+    ],
+    [
+      'a section after pushState',
+      [finish(`${startUrl}/appointments`), start(`${startUrl}/appointments#today`)],
+      [['onLoadStop', `${startUrl}/appointments`]],
+    ],
+    [
+      'a reload',
+      [start(startUrl, 'reload'), progress(0.5), finish(startUrl)],
+      [
+        ['onLoadStart', startUrl],
+        ['onProgressChanged', 50],
+        ['onLoadStop', startUrl],
+      ],
+    ],
+    [
+      'a redirect',
+      [start(page), start(`${page}/2026`, 'other'), progress(0.5), finish(`${page}/2026`)],
+      [
+        ['onLoadStart', page],
+        ['onLoadStart', `${page}/2026`],
+        ['onProgressChanged', 50],
+        ['onLoadStop', `${page}/2026`],
+      ],
+    ],
+    [
+      'a failed load',
+      [
+        start(page),
+        progress(0.1),
+        [
+          'onLoadingError',
+          { url: page, domain: 'NSURLErrorDomain', code: -1009, description: 'offline' },
+        ],
+      ],
+      [
+        ['onLoadStart', page],
+        ['onProgressChanged', 10],
+        [
+          'onReceivedError',
+          { url: page, isForMainFrame: true },
+          { type: 'other', code: -1009, description: 'offline' },
+        ],
+        ['onLoadStop', page],
+      ],
+    ],
+    [
+      // WebKit cancels the response and reports no finish, only an interrupted load it ignores.
+      'an attachment response',
+      [start(`${page}.pdf`), progress(0.1), ['onFileDownload', { downloadUrl: `${page}.pdf` }]],
+      [
+        ['onLoadStart', `${page}.pdf`],
+        ['onProgressChanged', 10],
+        ['onDownloadStart', { url: `${page}.pdf` }],
+        ['onLoadStop', undefined],
+      ],
+    ],
+    [
+      'a link marked as a download, cancelled before it starts',
+      [['onFileDownload', { downloadUrl: `${page}.pdf` }]],
+      [['onDownloadStart', { url: `${page}.pdf` }]],
+    ],
+  ])('%s leaves no bar behind', (_case, events, expected) => {
+    const { calls, bar } = playAfterStartPage(startPage, events);
+    expect(calls).toEqual(expected);
+    expect(bar).toBe(1);
+  });
 });

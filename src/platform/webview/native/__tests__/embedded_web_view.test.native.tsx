@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -52,7 +53,7 @@ describe('the native embedded web view', () => {
         scrollEnabled: true,
         overScrollMode: 'content',
         forceDarkOn: false,
-        androidLayerType: 'hardware',
+        allowsBackForwardNavigationGestures: true,
         webviewDebuggingEnabled: __DEV__,
         messagingEnabled: false,
       }),
@@ -71,7 +72,7 @@ describe('the native embedded web view', () => {
     [
       'a load start',
       'onLoadingStart',
-      { url: 'https://dashboard.test/a' },
+      { url: 'https://dashboard.test/a', loading: true, navigationType: 'click' },
       ['onLoadStart', 'https://dashboard.test/a'],
     ],
     [
@@ -192,6 +193,30 @@ describe('the native embedded web view', () => {
     });
   });
 
+  describe('a dead engine', () => {
+    const death =
+      Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
+
+    it('is reported once, and the dead view takes no more commands', async () => {
+      const { handlers } = renderAdapter();
+      emit('onLoadingFinish', { canGoBack: true });
+      const back = handlers.controller.goBack();
+      commands.goBack.mockClear();
+
+      emit(death, { didCrash: true });
+      emit(death, { didCrash: false });
+
+      expect(handlers.events).toEqual([['onLoadStop', startUrl], ['onRenderProcessGone']]);
+      // A go-back that was waiting ends, and nothing more reaches the dead view.
+      await expect(back).resolves.toBeUndefined();
+      await act(() => handlers.controller.reload());
+      await expect(handlers.controller.canGoBack()).resolves.toBe(false);
+      await expect(handlers.controller.goBack()).resolves.toBeUndefined();
+      expect(commands.reload).not.toHaveBeenCalled();
+      expect(commands.goBack).not.toHaveBeenCalled();
+    });
+  });
+
   describe('re-rendering', () => {
     it('keeps the same native view, props and page when the parent renders again', () => {
       const settings = buildWebViewSettings();
@@ -213,7 +238,7 @@ describe('the native embedded web view', () => {
       const next = new HandlerSpy();
       rerender({ handlers: next });
       expect(hostWebView().props).toBe(props);
-      emit('onLoadingStart', { url: startUrl });
+      emit('onLoadingStart', { url: startUrl, loading: true });
       expect(next.calls).toEqual([['onLoadStart', startUrl]]);
       expect(handlers.events).toEqual([]);
     });

@@ -43,6 +43,9 @@ export class HandlerSpy implements WebViewHandlers {
   onDownloadStart(request: DownloadRequest): void {
     this.calls.push(['onDownloadStart', request]);
   }
+  onRenderProcessGone(): void {
+    this.calls.push(['onRenderProcessGone']);
+  }
 
   get controller(): WebViewController {
     const controller = this.controllers.at(-1);
@@ -117,4 +120,27 @@ export function emit(prop: string, payload: object = {}) {
   if (handler === undefined) throw new Error(`RNCWebView has no ${prop}`);
   act(() => handler(event));
   return event;
+}
+
+/** One library event: the host prop it arrives on and its native payload. */
+export type LibraryEvent = [prop: string, payload: object];
+
+/**
+ * Plays library events on a web view whose start page has loaded, and answers with the handler
+ * calls they made and where they leave the screen's bar (0.1 at a start, the percentage, 1.0 at a
+ * stop): 1 means no bar.
+ */
+export function playAfterStartPage(startPage: LibraryEvent[], events: LibraryEvent[]) {
+  const { handlers } = renderAdapter();
+  for (const [prop, payload] of startPage) emit(prop, payload);
+  const before = handlers.events.length;
+  for (const [prop, payload] of events) emit(prop, payload);
+  const calls = handlers.events.slice(before);
+  let bar = 1;
+  for (const [name, value] of calls) {
+    if (name === 'onLoadStart') bar = 0.1;
+    else if (name === 'onProgressChanged') bar = (value as number) / 100;
+    else if (name === 'onLoadStop') bar = 1;
+  }
+  return { calls, bar };
 }

@@ -20,6 +20,7 @@ function recordingHandlers() {
     onReceivedError: () => calls.push('error'),
     shouldOverrideUrlLoading: () => NavigationDecision.allow,
     onDownloadStart: () => calls.push('download'),
+    onRenderProcessGone: () => calls.push('renderer gone'),
   };
   return { calls, controllers, handlers };
 }
