@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
@@ -32,6 +32,15 @@ it('reports downloads it cannot show', () => {
 it('lets an edge swipe walk back and forward through the page history', () => {
   renderAdapter();
   expect(hostWebView().props.allowsBackForwardNavigationGestures).toBe(true);
+});
+
+it('leaves the keyboard to WebKit, which keeps the focused field in view itself', () => {
+  renderAdapter();
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+  });
+  const area = StyleSheet.flatten(screen.getByTestId('web-view-area').props.style);
+  expect(area.paddingBottom).toBe(0);
 });
 
 describe('load starts', () => {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { useKeyboardInset } from '../keyboard_inset';
 
@@ -12,10 +12,7 @@ function keyboard(name: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
   });
 }
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIos = Platform.OS === 'ios' ? describe : describe.skip;
-
-onAndroid('the keyboard inset on Android', () => {
+describe('the keyboard inset on Android', () => {
   it('follows the keyboard: shown, resized (another panel), hidden', () => {
     const { result } = renderHook(() => useKeyboardInset());
     expect(result.current).toBe(0);
@@ -50,15 +47,5 @@ onAndroid('the keyboard inset on Android', () => {
     unmount();
 
     expect(counts()).toEqual(before);
-  });
-});
-
-onIos('the keyboard inset on iOS', () => {
-  it('stays zero: WebKit keeps the focused field in view itself', () => {
-    const { result } = renderHook(() => useKeyboardInset());
-
-    keyboard('keyboardDidShow', 300);
-
-    expect(result.current).toBe(0);
   });
 });
