@@ -37,7 +37,7 @@ export class PageLoadTracker {
   /** Whether the start brings a new document (and so is reported as a load start). */
   start(event: NativeLoadStart): boolean {
     if (!this.startsDocument(event)) return false;
-    this.documentUrl = event.url;
+    // The document shown changes only when the load finishes: it may fail or become a download.
     this.loadInFlight = true;
     return true;
   }
@@ -46,6 +46,7 @@ export class PageLoadTracker {
     this.loadInFlight = percent < 100;
   }
 
+  /** `url` is the document now shown; absent after a failure, which leaves the one before. */
   finish(url: string | undefined): void {
     if (url !== undefined && url !== '') this.documentUrl = url;
     this.loadInFlight = false;

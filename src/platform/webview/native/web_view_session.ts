@@ -111,8 +111,10 @@ export class NativeWebViewSession {
    * otherwise, so the bar and the refresh indicator go away after an ignored failure too.
    */
   onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
-    this.loads.finish(event.nativeEvent.url);
-    this.handlers.onLoadStop(presentUrl(event.nativeEvent.url));
+    const { url } = event.nativeEvent;
+    // After a failure the page shown is still the one before (or the engine's error page).
+    this.loads.finish('code' in event.nativeEvent ? undefined : url);
+    this.handlers.onLoadStop(presentUrl(url));
   };
 
   /** Main-frame failures only: the library reports no other frame here. */

@@ -128,6 +128,26 @@ describe('load starts', () => {
       ],
     ],
     [
+      'a section of the page after a link it could not load',
+      [
+        start('geo:0,0'),
+        [
+          'onLoadingError',
+          { url: 'geo:0,0', domain: 'NSURLErrorDomain', code: -1002, description: 'unsupported' },
+        ],
+        start(section),
+      ],
+      [
+        ['onLoadStart', 'geo:0,0'],
+        [
+          'onReceivedError',
+          { url: 'geo:0,0', isForMainFrame: true },
+          { type: 'unsupportedScheme', code: -1002, description: 'unsupported' },
+        ],
+        ['onLoadStop', 'geo:0,0'],
+      ],
+    ],
+    [
       // WebKit cancels the response and reports no finish, only an interrupted load it ignores.
       'an attachment response',
       [start(`${page}.pdf`), progress(0.1), ['onFileDownload', { downloadUrl: `${page}.pdf` }]],
