@@ -16,6 +16,9 @@ const require = createRequire(import.meta.url);
 const logoPath = path.join(projectRoot, 'assets', 'logo.png');
 const iconName = 'logo.png';
 const buildInfoName = '.preview-build.json';
+/** The web view's service worker: its entry, and where the app registers it. */
+const workerEntry = 'src/platform/webview/web/worker/web_view_worker.ts';
+export const workerFileName = 'web_view_worker.js';
 
 /** Reads a port number from text; throws on anything but an integer 1..65535. */
 export function parsePort(value, name = 'PORT') {
@@ -75,6 +78,28 @@ async function finishIndexHtml(outPath) {
 }
 
 /**
+ * Bundles the web view's service worker into `outPath` with the app's own Metro configuration.
+ * It is a script of its own, served from the site's root so that its scope may cover the
+ * dashboard's path.
+ */
+async function buildWorker(outPath, cacheDir) {
+  const Metro = require('metro');
+  const { getDefaultConfig } = require('expo/metro-config');
+  const config = await Metro.loadConfig(
+    { cwd: projectRoot },
+    { ...getDefaultConfig(projectRoot), cacheStores: [], resetCache: true, cacheVersion: cacheDir },
+  );
+  await Metro.runBuild(config, {
+    entry: workerEntry,
+    out: path.join(outPath, workerFileName),
+    platform: 'web',
+    dev: false,
+    minify: true,
+    sourceMap: false,
+  });
+}
+
+/**
  * Exports the web app into `outDir` (relative to the project) for a preview on `port`.
  * @param {{ port?: number, outDir?: string, quiet?: boolean }} [options]
  * @returns {Promise<string>} the absolute output directory
@@ -111,6 +136,7 @@ export async function buildWeb({ port = defaultPort, outDir = defaultOutDir, qui
     env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
+  await buildWorker(outPath, cacheDir);
   await finishIndexHtml(outPath);
   await finishManifest(outPath);
   // What the build was made for; a dotfile, which the preview server does not serve.

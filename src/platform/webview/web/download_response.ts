@@ -1,0 +1,95 @@
+import type { DownloadRequest } from '../types';
+import { parseContentDisposition } from './attachment_check';
+
+/** What the frame's navigation response says about itself. */
+export interface NavigationResponse {
+  /** The URL that answered, after redirects. */
+  readonly url: string;
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly contentDisposition: string | null;
+}
+
+/** What becomes of a navigation once its response is in. */
+export type ResponseOutcome =
+  | { readonly kind: 'document' }
+  /** 204 and 205: the browser keeps the page it shows. */
+  | { readonly kind: 'noDocument' }
+  | { readonly kind: 'download'; readonly download: DownloadRequest };
+
+// Text types that Chromium downloads instead of showing: calendars, contacts and tables.
+const downloadedTextTypes = new Set([
+  'text/calendar',
+  'text/x-calendar',
+  'text/x-vcalendar',
+  'text/vcalendar',
+  'text/vcard',
+  'text/x-vcard',
+  'text/directory',
+  'text/ldif',
+  'text/qif',
+  'text/x-qif',
+  'text/x-csv',
+  'text/x-vcf',
+  'text/rtf',
+  'text/comma-separated-values',
+  'text/csv',
+  'text/tab-separated-values',
+  'text/tsv',
+  'text/ofx',
+  'text/vnd.sun.j2me.app-descriptor',
+]);
+
+// Beyond text, images and media: pages and the data formats that browsers render as text.
+const shownApplicationTypes = new Set([
+  'application/xhtml+xml',
+  'application/xml',
+  'application/json',
+  'application/javascript',
+  'application/ecmascript',
+  'application/x-javascript',
+]);
+
+/** The type's essence (`type/subtype`, lower case); '' when absent or malformed. */
+export function mimeEssence(contentType: string | null): string {
+  const essence = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(essence) ? essence : '';
+}
+
+/**
+ * Whether the frame shows a response of this type as a page: pages, images, text and media do;
+ * PDF (which a sandboxed frame cannot show, and a phone's web engine hands off), archives and
+ * other files do not. A response without a usable type is sniffed by the browser and shown.
+ */
+export function isShownInFrame(contentType: string | null): boolean {
+  const essence = mimeEssence(contentType);
+  if (essence === '') return true;
+  const [type = '', subtype = ''] = essence.split('/');
+  if (type === 'text') return !downloadedTextTypes.has(essence);
+  if (type === 'image' || type === 'audio' || type === 'video') return true;
+  if (shownApplicationTypes.has(essence)) return true;
+  return subtype.endsWith('+xml') || subtype.endsWith('+json');
+}
+
+/**
+ * Reads a navigation response as the engine would act on it: an attachment (whatever the path
+ * says) or a type that the frame cannot show is a download; error pages are shown as pages.
+ */
+export function outcomeOfResponse(response: NavigationResponse): ResponseOutcome {
+  const { status } = response;
+  if (status === 204 || status === 205) return { kind: 'noDocument' };
+  if (status < 200 || status > 299) return { kind: 'document' };
+  const disposition = parseContentDisposition(response.contentDisposition);
+  if (!disposition.isAttachment && isShownInFrame(response.contentType)) {
+    return { kind: 'document' };
+  }
+  const mimeType = mimeEssence(response.contentType);
+  return {
+    kind: 'download',
+    download: {
+      url: response.url,
+      ...(disposition.filename !== undefined ? { suggestedFilename: disposition.filename } : {}),
+      ...(mimeType !== '' ? { mimeType } : {}),
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// The service worker of the web build, built on its own into /web_view_worker.js. Scoped to the
+// dashboard's path on the app's origin, it sees the response of every navigation of the web
+// view's frames there before the frame acts on it: a download is held back (answered with
+// 204 No Content, so the page stays) and reported to the app's windows, as is a response that
+// brings no document. Everything else passes through untouched.
+import { outcomeOfResponse } from '../download_response';
+import { messageOfOutcome, type WorkerMessage } from './worker_messages';
+
+// The parts of the worker's global scope used here (the DOM library has no worker types).
+interface NavigationFetchEvent extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WindowClientLike {
+  postMessage(message: WorkerMessage): void;
+}
+
+interface WorkerScope {
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
+  addEventListener(type: 'fetch', listener: (event: NavigationFetchEvent) => void): void;
+  skipWaiting(): Promise<void>;
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly (WindowClientLike & { readonly frameType: string })[]>;
+  };
+}
+
+interface ExtendableEventLike extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+
+/** Tells the app's windows (the top-level ones; the frames are the dashboard's pages). */
+async function report(message: WorkerMessage): Promise<void> {
+  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of windows) if (client.frameType === 'top-level') client.postMessage(message);
+}
+
+async function answer(request: Request): Promise<Response> {
+  // Redirects come back as opaque redirects, which the browser follows through us again.
+  const response = await fetch(request);
+  if (response.type !== 'basic' && response.type !== 'default') return response;
+  const url = response.url || request.url;
+  const outcome = outcomeOfResponse({
+    url,
+    status: response.status,
+    contentType: response.headers.get('Content-Type'),
+    contentDisposition: response.headers.get('Content-Disposition'),
+  });
+  const message = messageOfOutcome(url, outcome);
+  if (message === undefined) return response;
+  void report(message).catch(() => undefined);
+  if (outcome.kind !== 'download') return response;
+  void response.body?.cancel().catch(() => undefined);
+  return new Response(null, { status: 204, statusText: 'No Content' });
+}
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  // Only frames' navigations: a dashboard page opened in a tab of its own is left alone.
+  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
+  event.respondWith(answer(request));
+});
