@@ -94,7 +94,7 @@ test('a page that cannot be reached takes the app offline, and a retry brings ba
   await openApp(page);
   await waitForWebViewPage(page, startPath);
   // Every request for the page fails, as when its server is down; the network itself is up.
-  await page.route(`**${appointmentsPath}`, (route) => route.abort('connectionrefused'));
+  await page.context().route(`**${appointmentsPath}`, (route) => route.abort('connectionrefused'));
 
   await inWebView(page).getByTestId('nav-appointments').click();
   await expectOfflineScreen(page);

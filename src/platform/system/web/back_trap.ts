@@ -1,3 +1,5 @@
+import type { EntryChange } from '../../webview/web/frame_history';
+
 /** The part of `window.history` that the trap uses. */
 export interface HistoryPort {
   readonly length: number;
@@ -15,17 +17,14 @@ export interface BackTrapEnvironment {
   closeWindow(): void;
 }
 
-/** How a document or a same-document change in the web view's frame moved the history. */
-export type FrameEntryChange = 'added' | 'replaced' | 'back' | 'forward';
-
 /** What the app's window and the web view's frame report to the trap. */
 export interface BackTrapEvents {
   onTopPopState(state: unknown): void;
   /** The frame's document is being replaced; its successor's `load` is to come. */
   onFrameUnloading(): void;
   /** A new document in the frame has loaded; `undefined` when it cannot be read. */
-  onFrameDocument(change: FrameEntryChange | undefined): void;
-  onFrameSameDocument(change: FrameEntryChange): void;
+  onFrameDocument(change: EntryChange | undefined): void;
+  onFrameSameDocument(change: EntryChange): void;
   /** An input event that may carry user activation, in the app's window or the frame. */
   onInteraction(): void;
   /** The page came back from the back/forward cache. */
@@ -151,13 +150,13 @@ export class BackTrap implements BackTrapEvents {
     this.frameSettled = false;
   }
 
-  onFrameDocument(change: FrameEntryChange | undefined): void {
+  onFrameDocument(change: EntryChange | undefined): void {
     this.frameSettled = true;
     // A page we cannot read: the step back we wait for, else a new page.
     this.onFrameChange(change ?? (this.awaitingFrameBack ? 'back' : 'added'));
   }
 
-  onFrameSameDocument(change: FrameEntryChange): void {
+  onFrameSameDocument(change: EntryChange): void {
     this.onFrameChange(change);
   }
 
@@ -177,7 +176,7 @@ export class BackTrap implements BackTrapEvents {
 
   // Rules
 
-  private onFrameChange(change: FrameEntryChange): void {
+  private onFrameChange(change: EntryChange): void {
     // A replaced document keeps its entry; it may be the first page that lets us arm.
     if (change !== 'replaced') {
       this.moveInRun(change);

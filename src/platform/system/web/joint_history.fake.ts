@@ -1,5 +1,6 @@
 import type { WebViewController } from '../../webview/types';
-import { BackTrap, type FrameEntryChange, type HistoryPort } from './back_trap';
+import type { EntryChange } from '../../webview/web/frame_history';
+import { BackTrap, type HistoryPort } from './back_trap';
 
 interface Entry {
   /** False for the pages before the app. */
@@ -168,7 +169,7 @@ export class FakeJointHistory implements HistoryPort {
     const from = this.current;
     const to = this.entries[target];
     if (to === undefined || this.left) return;
-    const direction: FrameEntryChange = target < this.index ? 'back' : 'forward';
+    const direction: EntryChange = target < this.index ? 'back' : 'forward';
     this.index = target;
     if (!to.app) {
       this.left = true;
@@ -212,7 +213,7 @@ export class FakeFrameWebView {
     return this.pages[this.pages.length - 1];
   }
 
-  record(change: FrameEntryChange, name: string): void {
+  record(change: EntryChange, name: string): void {
     if (change === 'back') this.pages.pop();
     else if (change !== 'replaced') this.pages.push(name);
     for (const resolve of this.waiting.splice(0)) resolve();

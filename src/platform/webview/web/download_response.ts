@@ -1,5 +1,5 @@
 import type { DownloadRequest } from '../types';
-import { parseContentDisposition } from './attachment_check';
+import { parseContentDisposition } from './content_disposition';
 
 /** What the frame's navigation response says about itself. */
 export interface NavigationResponse {

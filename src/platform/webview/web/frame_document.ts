@@ -1,4 +1,3 @@
-import type { DocumentNavigationKind } from './document_history';
 import type { DocumentLoadSnapshot } from './load_progress';
 
 /** The frame's document, or `null` when it cannot be read (another origin, an error page). */
@@ -7,48 +6,6 @@ export function readableDocument(iframe: HTMLIFrameElement): Document | null {
     return iframe.contentDocument;
   } catch {
     return null;
-  }
-}
-
-interface NavigationActivation {
-  readonly navigationType?: string;
-}
-
-/** The parts of the Navigation API we read, where the browser has it. */
-export interface FrameNavigation extends EventTarget {
-  readonly activation?: NavigationActivation | null;
-}
-
-export interface FrameNavigateEvent extends Event {
-  readonly destination?: { readonly url?: string; readonly sameDocument?: boolean };
-  readonly downloadRequest?: string | null;
-}
-
-export function frameNavigation(win: Window): FrameNavigation | undefined {
-  return (win as Window & { navigation?: FrameNavigation }).navigation;
-}
-
-const navigationTypes: readonly DocumentNavigationKind[] = [
-  'push',
-  'replace',
-  'reload',
-  'traverse',
-];
-
-/** How the document shown in `win` was reached. */
-export function navigationKindOf(win: Window): DocumentNavigationKind {
-  const activated = frameNavigation(win)?.activation?.navigationType;
-  const known = navigationTypes.find((kind) => kind === activated);
-  if (known !== undefined) return known;
-  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  switch (entry?.type) {
-    case 'reload':
-      return 'reload';
-    case 'back_forward':
-      return 'traverse';
-    default:
-      // Timing does not tell a replace from a push.
-      return 'push';
   }
 }
 

@@ -55,6 +55,9 @@ export interface FrameObserverOptions {
   readonly pollMs?: number;
 }
 
+/** How long a tap lets a page open a window: Chromium's transient activation. */
+const activationMs = 5000;
+
 /** Input that grants user activation (touch grants it at the end). */
 const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
 
@@ -95,6 +98,49 @@ function targetOf(target: string, linkFrame: Window, mainFrame: Window): LinkTar
   return resolveLinkTarget(target, linkFrame, mainFrame);
 }
 
+interface Announcement {
+  readonly observers: Set<FrameObserver>;
+  readonly listeners: Set<(observer: FrameObserver) => void>;
+}
+
+const announced = new WeakMap<Window, Announcement>();
+
+function announcementOf(host: Window): Announcement {
+  let announcement = announced.get(host);
+  if (announcement === undefined) {
+    announcement = { observers: new Set(), listeners: new Set() };
+    announced.set(host, announcement);
+  }
+  return announcement;
+}
+
+/**
+ * Calls `listener` with every observer of a web view's frame in the app's window `host`, those
+ * there now and those to come, until the returned function is called. The browser-back handling
+ * reads the frame through the same observer as the web view.
+ */
+export function onFrameObserved(
+  host: Window,
+  listener: (observer: FrameObserver) => void,
+): () => void {
+  const { observers, listeners } = announcementOf(host);
+  listeners.add(listener);
+  for (const observer of [...observers]) listener(observer);
+  return () => listeners.delete(listener);
+}
+
+/** Starts the observer of a web view's iframe and makes it known to the app's window. */
+export function observeFrame(
+  iframe: HTMLIFrameElement,
+  options: FrameObserverOptions,
+): FrameObserver {
+  const observer = new FrameObserver(iframe, options);
+  const { observers, listeners } = announcementOf(options.host);
+  observers.add(observer);
+  for (const listener of [...listeners]) listener(observer);
+  return observer;
+}
+
 /**
  * The one observer of a web view's iframe. It watches the main frame's documents and the
  * same-origin frames inside them through the Navigation API: every navigation, whatever starts
@@ -112,6 +158,8 @@ export class FrameObserver {
   private readonly watchedWindows = new WeakSet<object>();
   private readonly watchedDocuments = new WeakSet<Document>();
   private readonly framesWatchedIn = new WeakSet<Document>();
+  /** When each document last had input: its own taps, not activation passed on from the app. */
+  private readonly lastInput = new WeakMap<Document, number>();
   /** How the main frame's current document came there. */
   private mainDocumentChange: EntryChange = 'replaced';
   /** Our go-backs on their way: a page we cannot read that arrives meanwhile is a step back. */
@@ -146,7 +194,11 @@ export class FrameObserver {
   }
 
   dispose(): void {
+    if (this.disposed) return;
+    // The frame goes with its document; its `pagehide` would come after we stopped listening.
+    this.emit('onDocumentLeaving');
     this.disposed = true;
+    announced.get(this.options.host)?.observers.delete(this);
     this.abort.abort();
     this.stopWorker();
     this.stopPolling();
@@ -300,8 +352,12 @@ export class FrameObserver {
         (event) => this.onNavigate(event as NavigateEvent, win, isMainFrame),
         { signal },
       );
+      const onInput = (): void => {
+        this.lastInput.set(win.document, this.options.host.performance.now());
+        this.emit('onInteraction');
+      };
       for (const type of interactionEvents) {
-        win.addEventListener(type, () => this.emit('onInteraction'), { capture: true, signal });
+        win.addEventListener(type, onInput, { capture: true, signal });
       }
       win.addEventListener('pagehide', () => this.awaitingResponse.delete(win), { signal });
     }
@@ -395,7 +451,12 @@ export class FrameObserver {
     const element = event.target as Partial<Element> | null;
     const link =
       typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
-    if (link === null || link.hasAttribute('download')) return;
+    if (link === null) return;
+    if (navigationOf(win) === undefined) {
+      this.offerLinkWithoutNavigationApi(event, link, win);
+      return;
+    }
+    if (link.hasAttribute('download')) return;
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
     const target =
       link.getAttribute('target') ??
@@ -413,6 +474,43 @@ export class FrameObserver {
     event.preventDefault();
     // The frame's own navigation: offered like every other.
     resolved.frame.location.href = url;
+  }
+
+  /**
+   * A browser without the Navigation API announces no navigation: link taps are all that can be
+   * offered, and download links all that can be told.
+   */
+  private offerLinkWithoutNavigationApi(event: MouseEvent, link: Element, win: Window): void {
+    let url: string;
+    try {
+      url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
+    } catch {
+      return;
+    }
+    if (url.toLowerCase().startsWith('javascript:')) return;
+    const download = link.getAttribute('download');
+    if (download !== null) {
+      event.preventDefault();
+      this.emit('onDownload', { url, ...(download !== '' ? { suggestedFilename: download } : {}) });
+      return;
+    }
+    const main = this.mainWindow;
+    const target =
+      main === null ? undefined : targetOf(link.getAttribute('target') ?? '', win, main);
+    let cancelled = false;
+    this.emit('onNavigationOffered', {
+      url,
+      isMainFrame: target?.isMainFrame ?? true,
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    if (cancelled) {
+      event.preventDefault();
+    } else if (target !== undefined && !target.browserNavigatesIt) {
+      event.preventDefault();
+      target.frame.location.href = url;
+    }
   }
 
   private onSubmit(event: SubmitEvent, win: Window): void {
@@ -455,9 +553,14 @@ export class FrameObserver {
   private replaceWindowOpen(win: Window): void {
     const observer = this;
     const open = function (url?: string | URL, target?: string): Window | null {
-      // Without a tap, a page gets no window, as in a phone's web view.
+      // Without a tap, a page gets no window, as in a phone's web view. The browser's own
+      // activation also counts taps in the app's window, which the page never had.
       const activation = (win.navigator as Partial<Navigator>).userActivation;
-      if (observer.disposed || activation?.isActive !== true) return null;
+      const tappedAt = observer.lastInput.get(win.document);
+      const tapped =
+        tappedAt !== undefined &&
+        observer.options.host.performance.now() - tappedAt <= activationMs;
+      if (observer.disposed || !tapped || activation?.isActive === false) return null;
       const main = observer.mainWindow ?? win;
       const frame = targetOf(
         target === undefined || target === '' ? '_blank' : target,

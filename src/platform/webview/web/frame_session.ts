@@ -1,16 +1,10 @@
+import { NavigationDecision } from '../navigation_decision';
 import type { WebViewController, WebViewHandlers } from '../types';
-import { mayBeAttachment, probeAttachment, type HeadFetch } from './attachment_check';
-import { DocumentHistory, type DocumentNavigationKind } from './document_history';
-import {
-  frameNavigation,
-  loadSnapshotOf,
-  navigationKindOf,
-  readableDocument,
-  type FrameNavigateEvent,
-} from './frame_document';
-import { LinkInterceptor, type LinkInterceptionContext } from './link_interception';
+import { loadSnapshotOf, readableDocument } from './frame_document';
+import { observeFrame, type FrameObserver, type FrameObserverListener } from './frame_observer';
 import { estimateProgress, ProgressReporter } from './load_progress';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
+import { frameWorkerFor } from './worker/frame_worker';
 
 export interface FrameSessionOptions {
   readonly initialUrl: string;
@@ -20,33 +14,27 @@ export interface FrameSessionOptions {
   readonly pullToRefresh?: PullGestureCallbacks;
   /** The app's own window: its origin, animation frames, clock and network. */
   readonly host: Window;
-  /** How long a go-back waits for the previous page before it gives up. */
+  /** How long a go-back waits for the previous entry before it gives up. */
   readonly goBackTimeoutMs?: number;
-}
-
-interface BackWaiter {
-  readonly resolve: () => void;
-  readonly timer: ReturnType<typeof setTimeout>;
-  /** The previous document has been committed; only its load is awaited. */
-  committed: boolean;
 }
 
 const loadFailure = 'The page could not be loaded.';
 
 /**
- * Watches one iframe for the embedded web view: reports each document load of its main frame
- * (start, progress, stop or failure) and offers its links to the handlers, and serves as the
- * web view's controller.
+ * The embedded web view of one iframe, in the handlers' terms: it reports each load of the main
+ * frame (start, progress, stop or failure), offers every navigation to the navigation-request
+ * handler and hands downloads to the download handler, all as the frame's observer sees them,
+ * and serves as the web view's controller.
  *
- * A new document is noticed when the current one fires `pagehide` (it is being replaced) and by
- * its identity changing; from then until the iframe's `load` event, the document's
- * `readyState` is read once per animation frame for the progress. Nothing runs while idle.
+ * A load starts when the main frame asks for a new document (where the service worker tells
+ * us how that request ends) or else when the new document arrives; from its arrival until the
+ * iframe's `load`, the document's `readyState` is read once per animation frame for the
+ * progress. Nothing runs while idle.
  */
 export class FrameSession {
-  private readonly history = new DocumentHistory();
+  private readonly observer: FrameObserver;
   private readonly progress: ProgressReporter;
-  private readonly initialDocument: Document | null;
-  private readonly backWaiters: BackWaiter[] = [];
+  private readonly backWaiters = new Set<() => void>();
   private doc: Document | null = null;
   /** The URL that the navigation in flight loads, for reports about a page we cannot read. */
   private expectedUrl: string;
@@ -55,14 +43,12 @@ export class FrameSession {
   private frameRequest: number | undefined;
   private loading = false;
   private disposed = false;
-  /** Every listener we add to the frame's windows; removed together at disposal. */
-  private readonly listeners = new AbortController();
-  private readonly links: LinkInterceptor;
+  private stopListening: (() => void) | undefined;
   private readonly pullGesture: PullGestureWatcher | undefined;
 
   readonly controller: WebViewController = {
     reload: () => this.reload(),
-    canGoBack: () => Promise.resolve(this.isAlive() && this.history.canGoBack()),
+    canGoBack: () => Promise.resolve(this.isAlive() && this.observer.history.canGoBack()),
     goBack: () => this.goBack(),
   };
 
@@ -71,13 +57,15 @@ export class FrameSession {
     private readonly options: FrameSessionOptions,
   ) {
     this.expectedUrl = options.initialUrl;
-    this.initialDocument = readableDocument(iframe);
     this.progress = new ProgressReporter((percent) => this.handlers.onProgressChanged(percent));
-    this.links = new LinkInterceptor(this.linkContext);
     this.pullGesture =
       options.pullToRefresh === undefined
         ? undefined
         : new PullGestureWatcher(options.pullToRefresh);
+    this.observer = observeFrame(iframe, {
+      host: options.host,
+      worker: frameWorkerFor(options.host, options.initialUrl),
+    });
   }
 
   private get handlers(): WebViewHandlers {
@@ -86,7 +74,7 @@ export class FrameSession {
 
   /** The initial request is under way once the iframe is in the page with its `src`. */
   start(): void {
-    this.iframe.addEventListener('load', this.onFrameLoad);
+    this.stopListening = this.observer.subscribe(this.frameEvents);
     this.reportLoadStart(this.options.initialUrl);
     this.startWatching();
   }
@@ -94,14 +82,10 @@ export class FrameSession {
   dispose(): void {
     this.disposed = true;
     this.stopWatching();
-    this.iframe.removeEventListener('load', this.onFrameLoad);
-    this.listeners.abort();
-    this.links.dispose();
+    this.stopListening?.();
+    this.observer.dispose();
     this.pullGesture?.dispose();
-    for (const waiter of this.backWaiters.splice(0)) {
-      clearTimeout(waiter.timer);
-      waiter.resolve();
-    }
+    this.settleBackWaiters();
   }
 
   private isAlive(): boolean {
@@ -125,44 +109,57 @@ export class FrameSession {
     return Promise.resolve();
   }
 
+  /** Resolves when the frame has stepped back (a document loaded, or a same-document entry). */
   private goBack(): Promise<void> {
-    const frame = this.iframe.contentWindow;
-    // Stepping back without a page of ours behind would leave the app itself.
-    if (!this.isAlive() || frame === null || !this.history.canGoBack()) return Promise.resolve();
+    // Stepping back without an entry of ours behind would leave the app itself.
+    if (!this.isAlive() || !this.observer.goBack()) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      const waiter: BackWaiter = {
-        resolve,
-        committed: false,
-        timer: setTimeout(() => {
-          const index = this.backWaiters.indexOf(waiter);
-          if (index >= 0) this.backWaiters.splice(index, 1);
-          if (!waiter.committed) this.history.cancelExpectedBack();
-          resolve();
-        }, this.options.goBackTimeoutMs ?? 5000),
+      const settle = (): void => {
+        clearTimeout(timer);
+        this.backWaiters.delete(settle);
+        resolve();
       };
-      this.backWaiters.push(waiter);
-      this.history.expectBack();
-      try {
-        frame.history.back();
-      } catch {
-        // The frame shows another origin; the session history is joint, so the app's window
-        // steps back the same entry.
-        this.options.host.history.back();
-      }
+      const timer = setTimeout(settle, this.options.goBackTimeoutMs ?? 5000);
+      this.backWaiters.add(settle);
     });
   }
 
-  /** One go-back has arrived: the previous page has loaded, or was the same document. */
-  private settleBackWaiter(sameDocument: boolean): void {
-    const waiter = sameDocument
-      ? this.backWaiters.find((candidate) => !candidate.committed)
-      : (this.backWaiters.find((candidate) => candidate.committed) ?? this.backWaiters[0]);
-    if (waiter === undefined) return;
-    this.backWaiters.splice(this.backWaiters.indexOf(waiter), 1);
-    clearTimeout(waiter.timer);
-    if (sameDocument) this.history.cancelExpectedBack();
-    waiter.resolve();
+  private settleBackWaiters(): void {
+    for (const settle of [...this.backWaiters]) settle();
   }
+
+  // What the frame does
+
+  private readonly frameEvents: FrameObserverListener = {
+    onNavigationOffered: (navigation) => {
+      const decision = this.handlers.shouldOverrideUrlLoading({
+        url: navigation.url,
+        isForMainFrame: navigation.isMainFrame,
+      });
+      if (decision !== NavigationDecision.allow) navigation.cancel();
+      // Names the page if it fails to load.
+      else if (navigation.isMainFrame) this.expectedUrl = navigation.url;
+    },
+    onDownload: (download) => this.handlers.onDownloadStart(download),
+    onMainFrameRequest: (url) => {
+      // The bar shows from the tap on, while the server has not answered.
+      this.expectedUrl = url;
+      this.reportLoadStart(url);
+    },
+    onMainFrameRequestEnded: () => {
+      // A download or a response without content: the page shown stays, and so does its URL.
+      const url = this.doc?.URL ?? this.expectedUrl;
+      this.expectedUrl = url;
+      if (this.loadStartReported) this.finishLoad(url);
+    },
+    onDocumentLeaving: () => {
+      if (!this.isAlive()) return;
+      this.startWatching();
+    },
+    onDocumentCommitted: (doc) => this.adopt(doc),
+    onDocumentLoaded: (doc) => this.onLoaded(doc),
+    onSameDocumentChange: () => this.settleBackWaiters(),
+  };
 
   // Load events
 
@@ -197,105 +194,46 @@ export class FrameSession {
       this.stopWatching();
       return;
     }
-    this.inspectFrame();
+    if (readableDocument(this.iframe) === null) {
+      // An error page or another origin has replaced our document.
+      this.doc = null;
+      this.reportLoadStart(this.expectedUrl);
+    }
     const doc = this.doc;
-    if (doc !== null) {
+    if (doc !== null && readableDocument(this.iframe) === doc) {
       const elapsed = this.options.host.performance.now() - this.committedAt;
       this.progress.update(estimateProgress(loadSnapshotOf(doc, elapsed)));
     }
     this.scheduleFrame();
   };
 
-  /** Notices a new document in the frame; returns the readable one, `null` when unreadable. */
-  private inspectFrame(): Document | null | undefined {
-    const current = readableDocument(this.iframe);
-    if (current === null) {
-      // An error page or another origin has replaced our document.
-      this.doc = null;
-      this.reportLoadStart(this.expectedUrl);
-      return null;
-    }
-    // Until the first commit the frame holds the empty document it was created with.
-    if (current === this.initialDocument) return undefined;
-    if (current !== this.doc) this.adopt(current);
-    return current;
-  }
-
   private adopt(doc: Document): void {
     this.doc = doc;
     this.committedAt = this.options.host.performance.now();
-    const url = doc.URL;
-    this.expectedUrl = url;
-    this.reportLoadStart(url);
-    const win = doc.defaultView;
-    if (win === null) return;
-    this.recordDocument(url, navigationKindOf(win));
-    this.watchDocument(doc, win);
-  }
-
-  private recordDocument(url: string, kind: DocumentNavigationKind): void {
-    if (kind === 'traverse') {
-      const waiter = this.backWaiters.find((candidate) => !candidate.committed);
-      if (waiter !== undefined) waiter.committed = true;
-    }
-    this.history.record(url, kind);
-  }
-
-  private watchDocument(doc: Document, win: Window): void {
-    const { signal } = this.listeners;
-    win.addEventListener(
-      'pagehide',
-      () => {
-        if (!this.isAlive() || this.doc !== doc) return;
-        // Whatever same-document navigations did, this is the URL that going back returns to.
-        this.history.updateCurrentUrl(doc.URL);
-        this.loadStartReported = false;
-        this.startWatching();
-      },
-      { signal },
-    );
-    const sameDocumentStep = (): void => {
-      if (this.disposed || this.doc !== doc) return;
-      this.history.updateCurrentUrl(doc.URL);
-      this.settleBackWaiter(true);
-    };
-    win.addEventListener('popstate', sameDocumentStep, { signal });
-    win.addEventListener('hashchange', () => this.history.updateCurrentUrl(doc.URL), { signal });
-    // Where the browser announces navigations, their URL is known before the page is replaced,
-    // which names a page that fails to load.
-    frameNavigation(win)?.addEventListener(
-      'navigate',
-      (event) => {
-        const navigate = event as FrameNavigateEvent;
-        const url = navigate.destination?.url;
-        if (url === undefined || navigate.destination?.sameDocument === true) return;
-        if (navigate.downloadRequest == null) this.expectedUrl = url;
-      },
-      { signal },
-    );
-    this.links.intercept(doc);
+    this.expectedUrl = doc.URL;
+    this.reportLoadStart(doc.URL);
     this.pullGesture?.watch(doc);
+    this.startWatching();
   }
 
-  private readonly onFrameLoad = (): void => {
+  private onLoaded(doc: Document | null): void {
     if (this.disposed) return;
-    const doc = this.inspectFrame();
-    if (doc === undefined) return;
     this.stopWatching();
     if (doc === null) {
+      this.doc = null;
       void this.finishUnreadableLoad(this.expectedUrl);
       return;
     }
-    // Frames that loaded before the page was watched.
-    this.links.intercept(doc);
+    if (doc !== this.doc) this.adopt(doc);
+    this.stopWatching();
     this.finishLoad(doc.URL);
-  };
+  }
 
   private finishLoad(url: string): void {
     this.progress.finish();
     this.loadStartReported = false;
     this.handlers.onLoadStop(url);
-    this.settleBackWaiter(false);
+    this.settleBackWaiters();
   }
 
   /**
@@ -318,7 +256,6 @@ export class FrameSession {
     }
     if (this.disposed) return;
     if (reachable) {
-      this.recordDocument(url, this.backWaiters.length > 0 ? 'traverse' : 'push');
       this.finishLoad(url);
       return;
     }
@@ -327,23 +264,6 @@ export class FrameSession {
       { url, isForMainFrame: true },
       { type: 'other', description: loadFailure },
     );
-    this.settleBackWaiter(false);
+    this.settleBackWaiters();
   }
-
-  private readonly linkContext: LinkInterceptionContext = {
-    mainFrame: () => (this.isAlive() ? this.iframe.contentWindow : null),
-    handlers: () => this.handlers,
-    navigate: (frame, url) => {
-      if (frame === this.iframe.contentWindow) this.expectedUrl = url;
-      // Assigning `href` is allowed on frames of other origins too.
-      frame.location.href = url;
-    },
-    mayBeAttachment: (url) => mayBeAttachment(url, this.options.host.location.origin),
-    probeAttachment: (url) => probeAttachment(url, this.fetchHead),
-    onMainFrameLink: (url) => {
-      this.expectedUrl = url;
-    },
-  };
-
-  private readonly fetchHead: HeadFetch = (url, init) => this.options.host.fetch(url, init);
 }

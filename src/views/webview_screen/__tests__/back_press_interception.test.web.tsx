@@ -1,5 +1,7 @@
-import { act, type ReactNode } from 'react';
+import { act, useLayoutEffect, useRef, type ReactNode } from 'react';
 
+import { observeFrame } from '../../../platform/webview/web/frame_observer';
+import { noFrameWorker } from '../../../platform/webview/web/worker/frame_worker';
 import { BackPressInterception } from '../back_press_interception';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -13,10 +15,21 @@ const { createRoot } = require('react-dom/client') as {
 /** Lets the frame's load and the history's traversals arrive. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
+/** A frame watched as the web view watches its own, whose documents the trap then hears. */
+function WebViewFrame() {
+  const ref = useRef<HTMLIFrameElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current === null) return undefined;
+    const observer = observeFrame(ref.current, { host: window, worker: noFrameWorker });
+    return () => observer.dispose();
+  }, []);
+  return <iframe ref={ref} title="Patient Dashboard" />;
+}
+
 function Screen({ onBackPress }: { onBackPress: () => void }) {
   return (
     <BackPressInterception onBackPress={onBackPress}>
-      <iframe title="Patient Dashboard" />
+      <WebViewFrame />
     </BackPressInterception>
   );
 }

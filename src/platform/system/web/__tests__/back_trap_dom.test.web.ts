@@ -1,5 +1,7 @@
-import type { BackTrapEvents, FrameEntryChange } from '../back_trap';
-import { bindBackTrap, frameDocumentChange } from '../back_trap_dom';
+import { observeFrame, type FrameObserver } from '../../../webview/web/frame_observer';
+import { noFrameWorker } from '../../../webview/web/worker/frame_worker';
+import type { BackTrapEvents } from '../back_trap';
+import { bindBackTrap } from '../back_trap_dom';
 
 type Reported = [keyof BackTrapEvents, ...unknown[]];
 
@@ -16,100 +18,54 @@ function recordingEvents(): { events: BackTrapEvents; reported: Reported[] } {
   return { events, reported };
 }
 
-/** A stand-in for a frame's window, with the Navigation API or only navigation timing. */
-function frameWindow(activation: object | undefined, timingType?: NavigationTimingType): Window {
-  return {
-    navigation: activation === undefined ? undefined : { activation },
-    performance: {
-      getEntriesByType: () => (timingType === undefined ? [] : [{ type: timingType }]),
-    },
-  } as unknown as Window;
-}
-
 const at = (index: number) => ({ index });
-
-describe('how a frame document came to be shown', () => {
-  it.each<[string, Window, boolean, FrameEntryChange]>([
-    ['a push', frameWindow({ navigationType: 'push' }), false, 'added'],
-    ['the frame first page', frameWindow({ navigationType: 'replace' }), true, 'replaced'],
-    ['a reload', frameWindow({ navigationType: 'reload' }), false, 'replaced'],
-    [
-      'a step back',
-      frameWindow({ navigationType: 'traverse', from: at(2), entry: at(1) }),
-      false,
-      'back',
-    ],
-    [
-      'a step forward',
-      frameWindow({ navigationType: 'traverse', from: at(1), entry: at(2) }),
-      false,
-      'forward',
-    ],
-    ['a traversal from another origin', frameWindow({ navigationType: 'traverse' }), false, 'back'],
-    ['a first page, by timing', frameWindow(undefined, 'navigate'), true, 'replaced'],
-    ['a new page, by timing', frameWindow(undefined, 'navigate'), false, 'added'],
-    ['a traversal, by timing', frameWindow(undefined, 'back_forward'), false, 'back'],
-    ['a reload, by timing', frameWindow(undefined, 'reload'), false, 'replaced'],
-  ])('reads %s', (_label, win, firstDocument, change) => {
-    expect(frameDocumentChange(win, firstDocument)).toBe(change);
-  });
-});
 
 describe('binding the trap to the page', () => {
   let unbind: (() => void) | undefined;
+  let observer: FrameObserver | undefined;
   afterEach(() => {
     unbind?.();
+    observer?.dispose();
     document.body.innerHTML = '';
   });
 
-  async function addFrame(): Promise<HTMLIFrameElement> {
+  /** A web view's frame with its observer, once its first document has loaded. */
+  async function addWebView(configure?: (iframe: HTMLIFrameElement) => void) {
     const iframe = document.createElement('iframe');
     const loaded = new Promise((resolve) => iframe.addEventListener('load', resolve));
     document.body.appendChild(iframe);
+    configure?.(iframe);
+    observer = observeFrame(iframe, { host: window, worker: noFrameWorker });
     await loaded;
     return iframe;
   }
 
-  it("hears each frame document's load, though it does not bubble, and input in it", async () => {
+  it("hears the web view's frame through its observer, also one made before the binding", async () => {
+    const iframe = await addWebView();
     const { events, reported } = recordingEvents();
     unbind = bindBackTrap(window, events);
-    const iframe = await addFrame();
-    iframe.dispatchEvent(new Event('load'));
     iframe.contentWindow?.document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    iframe.contentWindow?.dispatchEvent(new Event('pagehide'));
 
-    expect(reported).toEqual([
-      ['onFrameDocument', 'replaced'],
-      ['onFrameDocument', 'added'],
-      ['onInteraction'],
-      ['onInteraction'],
-    ]);
+    expect(reported).toEqual([['onInteraction'], ['onInteraction'], ['onFrameUnloading']]);
   });
 
-  it('stops listening to a frame document once it is hidden, and reports that it goes', async () => {
+  it('reports the first document as replacing the empty one, and a page it cannot read as unknown', async () => {
     const { events, reported } = recordingEvents();
     unbind = bindBackTrap(window, events);
-    const iframe = await addFrame();
-    const frameWin = iframe.contentWindow!;
-    frameWin.dispatchEvent(new Event('pagehide'));
-    frameWin.document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-
-    expect(reported).toEqual([['onFrameDocument', 'replaced'], ['onFrameUnloading']]);
-  });
-
-  it('reports an unreadable document as unknown, unless it is the first one, which replaces', async () => {
-    const { events, reported } = recordingEvents();
-    unbind = bindBackTrap(window, events);
-    // An error page, or a page of another origin.
-    const iframe = document.createElement('iframe');
-    Object.defineProperty(iframe, 'contentWindow', {
-      get: () => {
-        throw new DOMException('Blocked a frame', 'SecurityError');
-      },
+    let readable = true;
+    const iframe = await addWebView((frame) => {
+      const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+      Object.defineProperty(frame, 'contentWindow', {
+        get(this: HTMLIFrameElement) {
+          // An error page, or a page of another origin.
+          if (!readable) throw new DOMException('Blocked a frame', 'SecurityError');
+          return own?.get?.call(this) as Window | null;
+        },
+      });
     });
-    const loaded = new Promise((resolve) => iframe.addEventListener('load', resolve));
-    document.body.appendChild(iframe);
-    await loaded;
+    readable = false;
     iframe.dispatchEvent(new Event('load'));
 
     expect(reported.filter(([name]) => name === 'onFrameDocument')).toEqual([
@@ -119,12 +75,12 @@ describe('binding the trap to the page', () => {
   });
 
   it("reports the frame's same-document pushes and traversals from its Navigation API", async () => {
+    const navigation = Object.assign(new EventTarget(), { currentEntry: at(1) });
     const { events, reported } = recordingEvents();
     unbind = bindBackTrap(window, events);
-    const iframe = await addFrame();
-    const navigation = Object.assign(new EventTarget(), { currentEntry: at(1) });
-    Object.defineProperty(iframe.contentWindow!, 'navigation', { value: navigation });
-    iframe.dispatchEvent(new Event('load'));
+    await addWebView((iframe) =>
+      Object.defineProperty(iframe.contentWindow!, 'navigation', { value: navigation }),
+    );
     const entryChange = (navigationType: string, from: { index: number }) =>
       navigation.dispatchEvent(
         Object.assign(new Event('currententrychange'), { navigationType, from }),
@@ -136,6 +92,7 @@ describe('binding the trap to the page', () => {
     expect(reported.filter(([name]) => name === 'onFrameSameDocument')).toEqual([
       ['onFrameSameDocument', 'added'],
       ['onFrameSameDocument', 'back'],
+      ['onFrameSameDocument', 'replaced'],
     ]);
   });
 

@@ -11,7 +11,8 @@ export interface FrameWorker {
   subscribe(listener: (message: WorkerMessage) => void): () => void;
 }
 
-const noWorker: FrameWorker = {
+/** Covers nothing: the web view then goes by what it sees in the frame. */
+export const noFrameWorker: FrameWorker = {
   covers: () => false,
   subscribe: () => () => undefined,
 };
@@ -39,7 +40,7 @@ const workers = new WeakMap<Window, Map<string, FrameWorker>>();
 export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const container = (host.navigator as Partial<Navigator>).serviceWorker;
   const scope = workerScopeOf(startUrl, host.location.origin);
-  if (container === undefined || scope === undefined) return noWorker;
+  if (container === undefined || scope === undefined) return noFrameWorker;
   let byScope = workers.get(host);
   if (byScope === undefined) {
     byScope = new Map();
