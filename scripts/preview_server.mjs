@@ -5,8 +5,8 @@
 //
 // Files are served by serve-static (types, ranges for media, dotfiles and paths outside the
 // folder refused). Made here are only the demo's own routes: the streamed slow page, the
-// attachment, a dropped connection and `?delay=`. Every other path is the app: its files, and
-// index.html for any other page address.
+// attachments (a file, and an export without a file extension), a dropped connection and
+// `?delay=`. Every other path is the app: its files, and index.html for any other page address.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -28,6 +28,9 @@ const attachments = new Map([['/patient/documents/summary.pdf', 'visit-summary.p
 const slowPagePath = '/patient/slow';
 const chunkMarker = '<!-- chunk -->';
 const defaultSlowPageMs = 3000;
+
+/** An export at a path without a file extension, answered as an attachment. */
+const exportPath = '/patient/documents/export';
 
 /** Answered by dropping the connection, a main-frame load that fails. */
 const droppedPath = '/patient/unreachable';
@@ -97,6 +100,26 @@ function streamSlowPage(request, response, searchParams) {
   });
 }
 
+/** The patient's documents as one table; `?id=` names the export (digits only). */
+function sendExport(request, response, searchParams) {
+  const id = /^\d{1,9}$/.test(searchParams.get('id') ?? '') ? searchParams.get('id') : '1';
+  const table = [
+    'document,date,department',
+    'Lab results,2026-03-04,Laboratory',
+    'Visit summary,2026-02-12,Cardiology',
+    'Imaging report,2026-03-04,Radiology',
+    '',
+  ].join('\r\n');
+  response.writeHead(200, {
+    'Content-Type': 'text/csv; charset=utf-8',
+    'Content-Disposition': `attachment; filename="documents-${id}.csv"`,
+    'Content-Length': Buffer.byteLength(table),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(request.method === 'HEAD' ? undefined : table);
+}
+
 function sendNotFoundPage(request, response) {
   const page = fs.readFileSync(path.join(demoDir, 'not_found.html'));
   response.writeHead(404, {
@@ -127,6 +150,7 @@ function demoHandler() {
     }
     if (urlPath === slowPagePath) return streamSlowPage(request, response, searchParams);
     if (urlPath === droppedPath) return request.socket.destroy();
+    if (urlPath === exportPath) return sendExport(request, response, searchParams);
     const filename = attachments.get(urlPath);
     if (filename !== undefined) {
       response.setHeader('Content-Disposition', `attachment; filename="${filename}"`);
