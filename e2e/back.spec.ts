@@ -139,6 +139,26 @@ test('three backs walk back three pages, the fourth shows the hint, a fifth with
   await expectLeftTheApp(page);
 });
 
+test("back walks the start page's own tabs, its pushState entries, before the hint", async ({
+  tab,
+}) => {
+  const { page, pressBack } = tab;
+  await openAfterAnotherPage(page);
+  for (const name of ['messages', 'care-team']) {
+    await inWebView(page).getByTestId(`tab-${name}`).tap();
+    await expect(inWebView(page).getByTestId(`panel-${name}`)).toBeVisible();
+  }
+
+  for (const name of ['messages', 'overview']) {
+    await pressBack();
+    await expect(inWebView(page).getByTestId(`panel-${name}`)).toBeVisible();
+    await expect(hint(page)).toHaveCount(0);
+  }
+
+  await backToHint(tab);
+  await expect(inWebView(page).getByTestId('panel-overview')).toBeVisible();
+});
+
 test('the two seconds run from the hint: a page followed and gone back meanwhile does not restart them', async ({
   tab,
 }) => {

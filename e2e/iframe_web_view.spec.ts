@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { inWebView, openApp, startPath, waitForWebViewPage, webView } from './support/app';
+import {
+  inWebView,
+  openApp,
+  startPath,
+  waitForFrameWorker,
+  waitForWebViewPage,
+  webView,
+} from './support/app';
 
 // The iframe web view in the browser: what it hands over, what it keeps in the frame, and which
 // failed loads take the app offline.
@@ -8,6 +15,8 @@ import { inWebView, openApp, startPath, waitForWebViewPage, webView } from './su
 async function openDashboardPage(page: Page, navTestId: string, path: string) {
   await openApp(page);
   await waitForWebViewPage(page, startPath);
+  // It tells an attachment by its response.
+  await waitForFrameWorker(page);
   await inWebView(page).getByTestId(navTestId).click();
   return waitForWebViewPage(page, path);
 }

@@ -139,3 +139,20 @@ export async function pullDown(
     await cdp.detach();
   }
 }
+
+/**
+ * Waits until the web view's service worker is active for the dashboard's path: from then on it
+ * sees the response of every navigation of the web view's frames.
+ */
+export async function waitForFrameWorker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (path) => {
+          const registration = await navigator.serviceWorker.getRegistration(path);
+          return registration?.active?.state ?? 'none';
+        }, startPath),
+      { message: "the web view's service worker" },
+    )
+    .toBe('activated');
+}

@@ -1,0 +1,157 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+import {
+  inWebView,
+  openApp,
+  progressBar,
+  startPath,
+  waitForFrameWorker,
+  waitForWebViewPage,
+} from './support/app';
+import { launches, recordLaunches } from './support/hand_off';
+
+// What the dashboard's pages do beyond plain links, as a phone's web view would take it:
+// hand-offs by script and by form, downloads told by their response, a window opened with a
+// tap, and a server that answers late.
+
+async function openPage(page: Page, navTestId: string, path: string): Promise<Frame> {
+  await recordLaunches(page);
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  await waitForFrameWorker(page);
+  await inWebView(page).getByTestId(navTestId).click();
+  return waitForWebViewPage(page, path);
+}
+
+async function launchedUrls(page: Page): Promise<string[]> {
+  return (await launches(page)).map((launch) => launch.url);
+}
+
+/** What must stay as it was: the document (by a mark set on it), its URL, the history. */
+async function markPage(frame: Frame) {
+  await frame.evaluate(() => {
+    document.documentElement.dataset.beforeTap = 'yes';
+  });
+  return pageState(frame);
+}
+
+function pageState(frame: Frame) {
+  return frame.evaluate(() => ({
+    mark: document.documentElement.dataset.beforeTap,
+    url: location.href,
+    historyLength: history.length,
+  }));
+}
+
+const scriptHandOffs = [
+  { name: 'a script setting the location', testId: 'tel-script-button', url: 'tel:+15550100128' },
+  {
+    name: 'a script assigning the location',
+    testId: 'mailto-script-button',
+    url: 'mailto:pharmacy@halvorine-quenmoor.example',
+  },
+  {
+    name: 'a form sent to an sms: number',
+    testId: 'sms-form-send',
+    url: 'sms:+15550100129?body=Please+call+me+back',
+  },
+];
+
+test.describe('hand-offs without a link', () => {
+  for (const { name, testId, url } of scriptHandOffs) {
+    test(`hands ${name} to the launcher and keeps the page`, async ({ page }) => {
+      const frame = await openPage(page, 'nav-contacts', '/patient/contacts');
+      const before = await markPage(frame);
+
+      await inWebView(page).getByTestId(testId).click();
+
+      await expect.poll(() => launchedUrls(page)).toEqual([url]);
+      // Time for a navigation that wrongly follows the hand-off to show.
+      await page.waitForTimeout(300);
+      expect(await pageState(frame)).toEqual(before);
+      await expect(progressBar(page)).toHaveCount(0);
+      // No navigation is left pending: the next tap goes where it leads.
+      await inWebView(page).getByTestId('back-to-dashboard').click();
+      await waitForWebViewPage(page, startPath);
+    });
+  }
+});
+
+const responseDownloads = [
+  {
+    name: 'an export without a file extension, answered as an attachment',
+    testId: 'export-link',
+    url: '/patient/documents/export?id=7',
+  },
+  {
+    name: 'a PDF, which the frame cannot show',
+    testId: 'pdf-link',
+    url: '/patient/documents/heart-leaflet.pdf',
+  },
+];
+
+test.describe('downloads told by the response', () => {
+  for (const { name, testId, url } of responseDownloads) {
+    test(`hands ${name} to the launcher; the page stays and nothing downloads`, async ({
+      page,
+      baseURL,
+    }) => {
+      const frame = await openPage(page, 'nav-documents', '/patient/documents');
+      const before = await markPage(frame);
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.url()));
+
+      await inWebView(page).getByTestId(testId).click();
+
+      await expect.poll(() => launchedUrls(page)).toEqual([new URL(url, baseURL).href]);
+      await page.waitForTimeout(500);
+      expect(await pageState(frame)).toEqual(before);
+      expect(downloads).toEqual([]);
+      // The bar shown from the tap goes once the response turns out to be a download.
+      await expect(progressBar(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('loads a window opened with a tap in the web view, and opens no window', async ({ page }) => {
+  await recordLaunches(page);
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  const windows = page.context().pages().length;
+
+  await inWebView(page).getByTestId('open-window-button').click();
+
+  await waitForWebViewPage(page, '/patient/appointments');
+  await expect(inWebView(page).getByTestId('page-title')).toHaveText('Appointments');
+  expect(page.context().pages()).toHaveLength(windows);
+  expect(await launchedUrls(page)).toEqual([]);
+});
+
+test('shows the bar from the tap on while the server has not answered yet', async ({ page }) => {
+  await openApp(page);
+  const frame = await waitForWebViewPage(page, startPath);
+  await waitForFrameWorker(page);
+  await expect(progressBar(page)).toHaveCount(0);
+
+  await inWebView(page).getByTestId('nav-late-server').click();
+
+  await expect(progressBar(page)).toBeVisible({ timeout: 1000 });
+  // The server takes 3 s: the old page is still shown under the bar.
+  expect(await frame.evaluate(() => location.pathname)).toBe(startPath);
+  await waitForWebViewPage(page, '/patient/appointments', 10_000);
+  await expect(progressBar(page)).toHaveCount(0);
+});
+
+test('leaves no bar behind when the start page switches its own tabs', async ({ page }) => {
+  await openApp(page);
+  const frame = await waitForWebViewPage(page, startPath);
+
+  for (const tab of ['messages', 'care-team']) {
+    await inWebView(page).getByTestId(`tab-${tab}`).click();
+    await expect(inWebView(page).getByTestId(`panel-${tab}`)).toBeVisible();
+  }
+
+  expect(await frame.evaluate(() => location.search)).toBe('?tab=care-team');
+  await page.waitForTimeout(300);
+  await expect(progressBar(page)).toHaveCount(0);
+});
