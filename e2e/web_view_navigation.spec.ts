@@ -14,11 +14,17 @@ import { launches, recordLaunches } from './support/hand_off';
 // hand-offs by script and by form, downloads told by their response, a window opened with a
 // tap, and a server that answers late.
 
-async function openPage(page: Page, navTestId: string, path: string): Promise<Frame> {
+/** The app on its start page, with the launcher recorded and the service worker active. */
+async function openStartPage(page: Page): Promise<Frame> {
   await recordLaunches(page);
   await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  const frame = await waitForWebViewPage(page, startPath);
   await waitForFrameWorker(page);
+  return frame;
+}
+
+async function openPage(page: Page, navTestId: string, path: string): Promise<Frame> {
+  await openStartPage(page);
   await inWebView(page).getByTestId(navTestId).click();
   return waitForWebViewPage(page, path);
 }
@@ -113,24 +119,46 @@ test.describe('downloads told by the response', () => {
   }
 });
 
-test('loads a window opened with a tap in the web view, and opens no window', async ({ page }) => {
-  await recordLaunches(page);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
-  const windows = page.context().pages().length;
+const newWindows = [
+  {
+    name: 'a window opened with a tap',
+    from: undefined,
+    testId: 'open-window-button',
+    to: { path: '/patient/appointments', title: 'Appointments' },
+  },
+  {
+    name: 'a link aimed at a new window',
+    from: { navTestId: 'nav-appointments', path: '/patient/appointments' },
+    testId: 'contacts-new-window-link',
+    to: { path: '/patient/contacts', title: 'Contact us' },
+  },
+  {
+    name: 'a form aimed at a new window',
+    from: { navTestId: 'nav-appointments', path: '/patient/appointments' },
+    testId: 'find-appointment-send',
+    to: { path: '/patient/appointments/a1042', title: 'Cardiology review' },
+  },
+];
 
-  await inWebView(page).getByTestId('open-window-button').click();
+test.describe('one window', () => {
+  for (const { name, from, testId, to } of newWindows) {
+    test(`loads ${name} in the web view, and opens no window`, async ({ page }) => {
+      if (from === undefined) await openStartPage(page);
+      else await openPage(page, from.navTestId, from.path);
+      const windows = page.context().pages().length;
 
-  await waitForWebViewPage(page, '/patient/appointments');
-  await expect(inWebView(page).getByTestId('page-title')).toHaveText('Appointments');
-  expect(page.context().pages()).toHaveLength(windows);
-  expect(await launchedUrls(page)).toEqual([]);
+      await inWebView(page).getByTestId(testId).click();
+
+      await waitForWebViewPage(page, to.path);
+      await expect(inWebView(page).getByTestId('page-title')).toHaveText(to.title);
+      expect(page.context().pages()).toHaveLength(windows);
+      expect(await launchedUrls(page)).toEqual([]);
+    });
+  }
 });
 
 test('shows the bar from the tap on while the server has not answered yet', async ({ page }) => {
-  await openApp(page);
-  const frame = await waitForWebViewPage(page, startPath);
-  await waitForFrameWorker(page);
+  const frame = await openStartPage(page);
   await expect(progressBar(page)).toHaveCount(0);
 
   await inWebView(page).getByTestId('nav-late-server').click();

@@ -82,12 +82,12 @@ async function finishIndexHtml(outPath) {
  * It is a script of its own, served from the site's root so that its scope may cover the
  * dashboard's path.
  */
-async function buildWorker(outPath, cacheDir) {
+async function buildWorker(outPath) {
   const Metro = require('metro');
   const { getDefaultConfig } = require('expo/metro-config');
   const config = await Metro.loadConfig(
     { cwd: projectRoot },
-    { ...getDefaultConfig(projectRoot), cacheStores: [], resetCache: true, cacheVersion: cacheDir },
+    { ...getDefaultConfig(projectRoot), cacheStores: [], resetCache: true },
   );
   await Metro.runBuild(config, {
     entry: workerEntry,
@@ -136,7 +136,7 @@ export async function buildWeb({ port = defaultPort, outDir = defaultOutDir, qui
     env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
-  await buildWorker(outPath, cacheDir);
+  await buildWorker(outPath);
   await finishIndexHtml(outPath);
   await finishManifest(outPath);
   // What the build was made for; a dotfile, which the preview server does not serve.

@@ -14,8 +14,9 @@ export interface FrameAttributes {
  * storage, cookies and forms work as in a browser tab, and we can watch it. Left out on purpose:
  * `allow-top-navigation`, so that no page replaces the app itself, and `allow-popups` unless the
  * settings allow windows: Chromium's popup blocker lets a gesture-less `window.open` through in a
- * same-origin frame whose parent has been activated, and a check of ours inside the page would
- * come too late for its first scripts.
+ * same-origin frame whose parent has been activated. The frame's observer gives each page an
+ * `open` of its own, which loads a window opened with a tap in the frame; the sandbox stops the
+ * windows of scripts that run before it.
  */
 const sandboxTokens = [
   'allow-same-origin',

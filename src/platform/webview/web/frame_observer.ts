@@ -262,6 +262,7 @@ export class FrameObserver {
     const index = navigationOf(win)?.currentEntry?.index;
     if (index !== undefined) this.history.atLeast(index);
     this.watchMainWindow(win);
+    this.watchFramesIn(doc);
     this.emit('onDocumentCommitted', doc);
   }
 
