@@ -1,7 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { inWebView, openApp, startPath, waitForWebViewPage, webView } from './support/app';
-import { launches, logFrameNavigations, recordLaunches } from './support/hand_off';
+import {
+  launches,
+  logFrameNavigations,
+  markPage,
+  pageState,
+  recordLaunches,
+} from './support/hand_off';
 
 // Links on the demo's contact page: which go to the URL launcher, which stay in the web view.
 
@@ -17,15 +23,6 @@ async function openContacts(page: Page): Promise<Frame> {
 
 async function launchedUrls(page: Page): Promise<string[]> {
   return (await launches(page)).map((launch) => launch.url);
-}
-
-/** What a hand-off must leave alone: the document (by a mark set on it), its URL, the history. */
-function pageState(frame: Frame) {
-  return frame.evaluate(() => ({
-    mark: document.documentElement.dataset.beforeTap,
-    url: location.href,
-    historyLength: history.length,
-  }));
 }
 
 // The launcher gets the URL as the web view parsed it: the scheme in lower case, the rest as
@@ -74,10 +71,7 @@ test.describe('hand-off links', () => {
   for (const { link, testId, inFrame, url } of handOffLinks) {
     test(`hands ${link} to the launcher and keeps the page`, async ({ page }) => {
       const frame = await openContacts(page);
-      await frame.evaluate(() => {
-        document.documentElement.dataset.beforeTap = 'yes';
-      });
-      const before = await pageState(frame);
+      const before = await markPage(frame);
       const navigations = await logFrameNavigations(page);
       const scope =
         inFrame === undefined

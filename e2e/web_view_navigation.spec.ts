@@ -8,7 +8,7 @@ import {
   waitForFrameWorker,
   waitForWebViewPage,
 } from './support/app';
-import { launches, recordLaunches } from './support/hand_off';
+import { launches, markPage, pageState, recordLaunches } from './support/hand_off';
 
 // What the dashboard's pages do beyond plain links, as a phone's web view would take it:
 // hand-offs by script and by form, downloads told by their response, a window opened with a
@@ -31,22 +31,6 @@ async function openPage(page: Page, navTestId: string, path: string): Promise<Fr
 
 async function launchedUrls(page: Page): Promise<string[]> {
   return (await launches(page)).map((launch) => launch.url);
-}
-
-/** What must stay as it was: the document (by a mark set on it), its URL, the history. */
-async function markPage(frame: Frame) {
-  await frame.evaluate(() => {
-    document.documentElement.dataset.beforeTap = 'yes';
-  });
-  return pageState(frame);
-}
-
-function pageState(frame: Frame) {
-  return frame.evaluate(() => ({
-    mark: document.documentElement.dataset.beforeTap,
-    url: location.href,
-    historyLength: history.length,
-  }));
 }
 
 const scriptHandOffs = [

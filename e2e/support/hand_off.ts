@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 
 /**
  * A URL that the app's URL launcher handed to another application. On the web the launcher
@@ -73,4 +73,21 @@ export async function logFrameNavigations(page: Page): Promise<FrameNavigationLo
     if (event.frameId !== appFrameId) inWebView.push(event.url);
   });
   return { inWebView, detach: () => cdp.detach() };
+}
+
+/** What a hand-off must leave alone: the document (by a mark set on it), its URL, the history. */
+export function pageState(frame: Frame) {
+  return frame.evaluate(() => ({
+    mark: document.documentElement.dataset.beforeTap,
+    url: location.href,
+    historyLength: history.length,
+  }));
+}
+
+/** Sets the mark that `pageState` reads on the document shown; returns the state with it. */
+export async function markPage(frame: Frame) {
+  await frame.evaluate(() => {
+    document.documentElement.dataset.beforeTap = 'yes';
+  });
+  return pageState(frame);
 }

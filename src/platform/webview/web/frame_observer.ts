@@ -5,8 +5,9 @@ import {
   FrameHistory,
   type EntryChange,
 } from './frame_history';
-import { resolveLinkTarget, type LinkTarget } from './link_target';
+import { resolveLinkTarget } from './link_target';
 import { navigationOf, type CurrentEntryChangeEvent, type NavigateEvent } from './navigation_api';
+import { linkOfClick, linkUrlOf, OneWindow, targetOfLink } from './one_window';
 import type { FrameWorker } from './worker/frame_worker';
 import type { WorkerMessage } from './worker/worker_messages';
 
@@ -55,9 +56,6 @@ export interface FrameObserverOptions {
   readonly pollMs?: number;
 }
 
-/** How long a tap lets a page open a window: Chromium's transient activation. */
-const activationMs = 5000;
-
 /** Input that grants user activation (touch grants it at the end). */
 const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
 
@@ -91,11 +89,6 @@ function documentChangeOf(win: Window): EntryChange {
  */
 function windowKey(win: Window): object {
   return navigationOf(win) ?? win.document;
-}
-
-/** The frame that a link or form sends its navigation to, by its target name. */
-function targetOf(target: string, linkFrame: Window, mainFrame: Window): LinkTarget {
-  return resolveLinkTarget(target, linkFrame, mainFrame);
 }
 
 interface Announcement {
@@ -146,8 +139,8 @@ export function observeFrame(
  * same-origin frames inside them through the Navigation API: every navigation, whatever starts
  * it (a link, a script, a form, a meta refresh), is offered before it happens and cancelled on
  * a cancel; download links and responses that the worker holds back are reported as downloads;
- * same-document entries are counted in the frame's history. Windows that the page opens with a
- * tap, and links and forms aimed at a new window, load in the main frame instead.
+ * same-document entries are counted in the frame's history. What would open another window
+ * loads in the main frame instead (`OneWindow`).
  *
  * Where the browser has no Navigation API, nothing is offered and only documents are seen.
  */
@@ -158,13 +151,12 @@ export class FrameObserver {
   private readonly watchedWindows = new WeakSet<object>();
   private readonly watchedDocuments = new WeakSet<Document>();
   private readonly framesWatchedIn = new WeakSet<Document>();
-  /** When each document last had input: its own taps, not activation passed on from the app. */
-  private readonly lastInput = new WeakMap<Document, number>();
   /** How the main frame's current document came there. */
   private mainDocumentChange: EntryChange = 'replaced';
   /** Our go-backs on their way: a page we cannot read that arrives meanwhile is a step back. */
   private backsExpected = 0;
   private readonly abort = new AbortController();
+  private readonly oneWindow: OneWindow;
   private readonly stopWorker: () => void;
   private mainWindow: Window | null = null;
   private mainDocument: Document | null = null;
@@ -180,6 +172,10 @@ export class FrameObserver {
     private readonly iframe: HTMLIFrameElement,
     private readonly options: FrameObserverOptions,
   ) {
+    this.oneWindow = new OneWindow({
+      host: options.host,
+      mainWindow: () => (this.disposed ? null : this.mainWindow),
+    });
     this.stopWorker = options.worker.subscribe((message) => this.onWorkerMessage(message));
     iframe.addEventListener('load', this.onFrameLoad, { signal: this.abort.signal });
     // The frame's initial empty document hands its window on to a first page of our origin, so
@@ -354,7 +350,7 @@ export class FrameObserver {
         { signal },
       );
       const onInput = (): void => {
-        this.lastInput.set(win.document, this.options.host.performance.now());
+        this.oneWindow.noteInput(win.document);
         this.emit('onInteraction');
       };
       for (const type of interactionEvents) {
@@ -366,11 +362,7 @@ export class FrameObserver {
     if (this.watchedDocuments.has(doc)) return;
     this.watchedDocuments.add(doc);
     doc.addEventListener('click', (event) => this.onClick(event, win), { capture: true, signal });
-    doc.addEventListener('submit', (event) => this.onSubmit(event as SubmitEvent, win), {
-      capture: true,
-      signal,
-    });
-    this.replaceWindowOpen(win);
+    this.oneWindow.watch(win, signal);
     if (!isMainFrame) this.watchFramesIn(doc);
   }
 
@@ -438,43 +430,11 @@ export class FrameObserver {
     else this.awaitingResponse.clear();
   }
 
-  // A web view shows one window: what would open another loads in the main frame.
-
-  private retarget(target: string, from: Window): LinkTarget | undefined {
-    const main = this.mainWindow;
-    if (main === null) return undefined;
-    const resolved = targetOf(target, from, main);
-    return resolved.browserNavigatesIt ? undefined : resolved;
-  }
-
   private onClick(event: MouseEvent, win: Window): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const element = event.target as Partial<Element> | null;
-    const link =
-      typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
-    if (link === null) return;
-    if (navigationOf(win) === undefined) {
-      this.offerLinkWithoutNavigationApi(event, link, win);
-      return;
-    }
-    if (link.hasAttribute('download')) return;
-    const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
-    const target =
-      link.getAttribute('target') ??
-      win.document.querySelector('base[target]')?.getAttribute('target') ??
-      '';
-    const resolved = this.retarget(modified ? '_blank' : target, win);
-    if (resolved === undefined) return;
-    let url: string;
-    try {
-      url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
-    } catch {
-      return;
-    }
-    if (url.toLowerCase().startsWith('javascript:')) return;
-    event.preventDefault();
-    // The frame's own navigation: offered like every other.
-    resolved.frame.location.href = url;
+    // With the Navigation API, a link's navigation is offered like every other.
+    if (navigationOf(win) !== undefined || event.defaultPrevented || event.button !== 0) return;
+    const link = linkOfClick(event);
+    if (link !== null) this.offerLinkWithoutNavigationApi(event, link, win);
   }
 
   /**
@@ -482,13 +442,8 @@ export class FrameObserver {
    * offered, and download links all that can be told.
    */
   private offerLinkWithoutNavigationApi(event: MouseEvent, link: Element, win: Window): void {
-    let url: string;
-    try {
-      url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
-    } catch {
-      return;
-    }
-    if (url.toLowerCase().startsWith('javascript:')) return;
+    const url = linkUrlOf(link, win);
+    if (url === undefined) return;
     const download = link.getAttribute('download');
     if (download !== null) {
       event.preventDefault();
@@ -497,7 +452,7 @@ export class FrameObserver {
     }
     const main = this.mainWindow;
     const target =
-      main === null ? undefined : targetOf(link.getAttribute('target') ?? '', win, main);
+      main === null ? undefined : resolveLinkTarget(targetOfLink(link, win), win, main);
     let cancelled = false;
     this.emit('onNavigationOffered', {
       url,
@@ -511,79 +466,6 @@ export class FrameObserver {
     } else if (target !== undefined && !target.browserNavigatesIt) {
       event.preventDefault();
       target.frame.location.href = url;
-    }
-  }
-
-  private onSubmit(event: SubmitEvent, win: Window): void {
-    const form = event.target as HTMLFormElement | null;
-    if (form === null || typeof form.getAttribute !== 'function') return;
-    const submitter = event.submitter;
-    const target =
-      submitter?.getAttribute('formtarget') ??
-      form.getAttribute('target') ??
-      win.document.querySelector('base[target]')?.getAttribute('target') ??
-      '';
-    const resolved = this.retarget(target, win);
-    if (resolved === undefined) return;
-    // The browser picks the form's frame right after this event, from these attributes: aim them
-    // at the frame we resolved for this one submission.
-    const restore: (() => void)[] = [];
-    const aim = (element: Element, attribute: string, name: string): void => {
-      const before = element.getAttribute(attribute);
-      element.setAttribute(attribute, name);
-      restore.push(() =>
-        before === null
-          ? element.removeAttribute(attribute)
-          : element.setAttribute(attribute, before),
-      );
-    };
-    let name = '_self';
-    if (resolved.frame !== win) {
-      const frameName = resolved.frame.name;
-      name = `hlv-qnm-frame-${Math.random().toString(36).slice(2)}`;
-      resolved.frame.name = name;
-      restore.push(() => {
-        resolved.frame.name = frameName;
-      });
-    }
-    aim(form, 'target', name);
-    if (submitter?.hasAttribute('formtarget')) aim(submitter, 'formtarget', name);
-    setTimeout(() => restore.forEach((undo) => undo()), 0);
-  }
-
-  private replaceWindowOpen(win: Window): void {
-    const observer = this;
-    const open = function (url?: string | URL, target?: string): Window | null {
-      // Without a tap, a page gets no window, as in a phone's web view. The browser's own
-      // activation also counts taps in the app's window, which the page never had.
-      const activation = (win.navigator as Partial<Navigator>).userActivation;
-      const tappedAt = observer.lastInput.get(win.document);
-      const tapped =
-        tappedAt !== undefined &&
-        observer.options.host.performance.now() - tappedAt <= activationMs;
-      if (observer.disposed || !tapped || activation?.isActive === false) return null;
-      const main = observer.mainWindow ?? win;
-      const frame = targetOf(
-        target === undefined || target === '' ? '_blank' : target,
-        win,
-        main,
-      ).frame;
-      let href: string;
-      try {
-        href = new URL(
-          url === undefined || url === '' ? 'about:blank' : String(url),
-          win.document.baseURI,
-        ).href;
-      } catch {
-        return null;
-      }
-      if (href !== 'about:blank') frame.location.href = href;
-      return frame;
-    };
-    try {
-      Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
-    } catch {
-      // A page that froze `open` keeps its own; the sandbox then blocks its windows.
     }
   }
 
