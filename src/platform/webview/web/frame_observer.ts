@@ -201,11 +201,6 @@ export class FrameObserver {
     this.listeners.clear();
   }
 
-  /** The main frame's current window when its document is ours to read. */
-  get window(): Window | null {
-    return this.disposed ? null : readableWindow(this.iframe);
-  }
-
   private emit<K extends keyof FrameObserverListener>(
     name: K,
     ...args: Parameters<NonNullable<FrameObserverListener[K]>>
@@ -406,8 +401,7 @@ export class FrameObserver {
         },
       });
       if (cancelled) {
-        // The browser lets the page's own navigations be cancelled; one it started itself
-        // (a traversal of the joint history) cannot be, and is not offered.
+        // One that a page of another origin started cannot be cancelled from here.
         if (event.cancelable) event.preventDefault();
         return;
       }
