@@ -47,6 +47,19 @@ const scriptHandOffs = [
   },
 ];
 
+test('hands a meta refresh to a tel: number to the launcher and keeps the page it is on', async ({
+  page,
+}) => {
+  await openPage(page, 'nav-contacts', '/patient/contacts');
+  await inWebView(page).getByTestId('call-back-link').click();
+  const frame = await waitForWebViewPage(page, '/patient/help/call-back');
+  const before = await markPage(frame);
+
+  await expect.poll(() => launchedUrls(page), { timeout: 4000 }).toEqual(['tel:+15550100130']);
+  await page.waitForTimeout(300);
+  expect(await pageState(frame)).toEqual(before);
+});
+
 test.describe('hand-offs without a link', () => {
   for (const { name, testId, url } of scriptHandOffs) {
     test(`hands ${name} to the launcher and keeps the page`, async ({ page }) => {
