@@ -10,42 +10,179 @@ export const startPath = buildDefaults.startPath;
 /** Where `npm start` serves the preview and its demo dashboard. */
 export const previewHost = buildDefaults.previewHost;
 export const defaultDeveloperCredit = buildDefaults.developerCredit;
+export const maxCreditLength = 80;
 
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
 }
 
-const loopbackHostnames = new Set(['localhost', '127.0.0.1', '[::1]']);
+const hostExample = 'DASHBOARD_HOST=dashboard.example-hospital.org';
+const creditExample = 'DEVELOPER_CREDIT="Ada Lovelace (Digital Health)"';
 
-// A DNS name or IPv4 address, or a bracketed IPv6 address; then an optional port.
-const hostPattern =
-  /^(?:(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+// Invisible or layout-changing characters: shown as escapes in messages, refused in the credit.
+const controlCharacters = /[\p{Cc}\u2028\u2029]/u;
+// Marks, embeddings, overrides and isolates: each can make the credit read as something else.
+const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const unprintable = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
 
-function hostnameOf(host: string): string {
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+/** A setting's value as a message can show it: quoted, escaped, and shortened when long. */
+export function shownValue(value: string): string {
+  const characters = [...value];
+  const head = characters.length > 40 ? `${characters.slice(0, 32).join('')}…` : value;
+  const escaped = head.replace(
+    unprintable,
+    (character) => `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`,
+  );
+  const length = characters.length > 40 ? ` (${characters.length} characters)` : '';
+  return `"${escaped}"${length}`;
 }
 
-export function isLoopbackHost(host: string): boolean {
-  return loopbackHostnames.has(hostnameOf(host).toLowerCase());
+function refuse(
+  setting: string,
+  rule: string,
+  value: string,
+  example: string,
+  reason?: string,
+): never {
+  const why = reason === undefined ? '' : ` (${reason})`;
+  throw new BuildSettingError(
+    `${setting} ${rule}; got ${shownValue(value)}${why}. Example: ${example}`,
+  );
+}
+
+export interface DashboardHost {
+  /** Host and port as they go into the start URL, lower-cased. */
+  readonly host: string;
+  /** The host name or address alone, without brackets or port. */
+  readonly hostname: string;
+  /** Loopback (127.0.0.0/8, ::1, localhost) or unspecified (0.0.0.0, ::): this machine only. */
+  readonly local: 'loopback' | 'unspecified' | undefined;
+}
+
+/** Four decimal octets, without leading zeros (which URL parsers read as octal). */
+function ipv4Octets(text: string): number[] | undefined {
+  const parts = text.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^(?:0|[1-9]\d{0,2})$/.test(part))) {
+    return undefined;
+  }
+  const octets = parts.map(Number);
+  return octets.every((octet) => octet <= 255) ? octets : undefined;
+}
+
+function ipv6Groups(text: string, mayEndInIpv4: boolean): number[] | undefined {
+  if (text === '') return [];
+  const parts = text.split(':');
+  const words: number[] = [];
+  for (const [index, part] of parts.entries()) {
+    const octets = mayEndInIpv4 && index === parts.length - 1 ? ipv4Octets(part) : undefined;
+    if (octets !== undefined)
+      words.push(octets[0]! * 256 + octets[1]!, octets[2]! * 256 + octets[3]!);
+    else if (/^[0-9a-f]{1,4}$/i.test(part)) words.push(parseInt(part, 16));
+    else return undefined;
+  }
+  return words;
+}
+
+/** The eight 16-bit words of an IPv6 address (at most one `::`, optional IPv4 tail). */
+function ipv6Words(text: string): number[] | undefined {
+  const halves = text.split('::');
+  if (halves.length === 1) {
+    const words = ipv6Groups(text, true);
+    return words?.length === 8 ? words : undefined;
+  }
+  if (halves.length !== 2) return undefined;
+  const head = ipv6Groups(halves[0]!, false);
+  const tail = ipv6Groups(halves[1]!, true);
+  if (head === undefined || tail === undefined || head.length + tail.length > 7) return undefined;
+  return [...head, ...new Array<number>(8 - head.length - tail.length).fill(0), ...tail];
+}
+
+function ipv4Locality([first, ...rest]: number[]): DashboardHost['local'] {
+  if (first === 127) return 'loopback';
+  return first === 0 && rest.every((octet) => octet === 0) ? 'unspecified' : undefined;
+}
+
+function ipv6Locality(words: number[]): DashboardHost['local'] {
+  const zeroUpTo = (end: number) => words.slice(0, end).every((word) => word === 0);
+  if (zeroUpTo(5) && words[5] === 0xffff) {
+    // An IPv4-mapped address is the IPv4 address.
+    return ipv4Locality([words[6]! >> 8, words[6]! & 0xff, words[7]! >> 8, words[7]! & 0xff]);
+  }
+  if (zeroUpTo(7) && words[7] === 1) return 'loopback';
+  return zeroUpTo(8) ? 'unspecified' : undefined;
+}
+
+const dnsLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+/** Why a host name or address is not one, or its locality. */
+function checkHostname(
+  hostname: string,
+  bracketed: boolean,
+): { reason: string } | { local: DashboardHost['local'] } {
+  if (bracketed) {
+    const words = hostname.includes(':') ? ipv6Words(hostname) : undefined;
+    return words === undefined
+      ? { reason: 'not a valid IPv6 address' }
+      : { local: ipv6Locality(words) };
+  }
+  const labels = hostname.split('.');
+  const last = labels[labels.length - 1]!;
+  // URL parsers read a name that ends in a number as an IPv4 address, so it must be a valid one.
+  if (/^(?:\d+|0x[0-9a-f]*)$/.test(last)) {
+    const octets = ipv4Octets(hostname);
+    return octets === undefined
+      ? { reason: 'not a valid IPv4 address' }
+      : { local: ipv4Locality(octets) };
+  }
+  if (hostname.length > 253) return { reason: 'a DNS name has at most 253 characters' };
+  if (labels.some((label) => label.length > 63))
+    return { reason: 'a DNS label has at most 63 characters' };
+  if (!labels.every((label) => dnsLabel.test(label))) {
+    return { reason: 'a DNS label has letters, digits and inner hyphens only' };
+  }
+  const loopback = hostname === 'localhost' || hostname.endsWith('.localhost');
+  return { local: loopback ? 'loopback' : undefined };
 }
 
 /** Checks a bare host with an optional port: no scheme, path, query, user info or spaces. */
-export function validateDashboardHost(value: string): string {
-  const example = 'DASHBOARD_HOST=dashboard.example-hospital.org (or localhost:8080)';
-  const match = hostPattern.exec(value);
-  const port = match?.[1] === undefined ? undefined : Number(match[1]);
-  if (match === null || (port !== undefined && (port < 1 || port > 65535))) {
-    throw new BuildSettingError(
-      `DASHBOARD_HOST must be a bare host with an optional port, without scheme, path, query, ` +
-        `user info or spaces; got ${JSON.stringify(value)}. Example: ${example}`,
+export function parseDashboardHost(value: string): DashboardHost {
+  function invalid(reason: string): never {
+    refuse(
+      'DASHBOARD_HOST',
+      'must be a bare host (a DNS name, an IPv4 address or a bracketed IPv6 address) with an ' +
+        'optional port',
+      value,
+      `${hostExample} (or localhost:8080, 10.0.2.2:8443, [fd00::1]:8443)`,
+      reason,
     );
   }
-  return value.toLowerCase();
+  const text = value.toLowerCase();
+  if (/[/?#@\\\s]/.test(text)) invalid('no scheme, path, query, user info or spaces');
+  const bracketed = text.startsWith('[');
+  const close = text.indexOf(']');
+  if (bracketed && close < 0) invalid('an unclosed bracket');
+  const portAt = bracketed ? close + 1 : text.includes(':') ? text.lastIndexOf(':') : text.length;
+  const hostname = bracketed ? text.slice(1, close) : text.slice(0, portAt);
+  const portText = text.slice(portAt);
+  if (!bracketed && hostname.includes(':')) invalid('an IPv6 address needs brackets');
+  if (hostname === '') invalid('no host');
+  if (portText !== '' && !/^:\d{1,5}$/.test(portText))
+    invalid('a port is a number after the colon');
+  const port = portText === '' ? undefined : Number(portText.slice(1));
+  if (port !== undefined && (port < 1 || port > 65535)) invalid('a port is 1-65535');
+  const checked = checkHostname(hostname, bracketed);
+  if ('reason' in checked) invalid(checked.reason);
+  const shownHost = bracketed ? `[${hostname}]` : hostname;
+  return {
+    host: port === undefined ? shownHost : `${shownHost}:${port}`,
+    hostname,
+    local: checked.local,
+  };
 }
 
-export function startUrlFor(host: string): string {
-  const scheme = isLoopbackHost(host) ? 'http' : 'https';
-  return `${scheme}://${host}${startPath}`;
+export function startUrlFor({ host, local }: DashboardHost): string {
+  // Only this machine is reached without TLS: the preview and the emulator.
+  return `${local === undefined ? 'https' : 'http'}://${host}${startPath}`;
 }
 
 // A name followed by the unit in parentheses, e.g. "Ada Lovelace (Digital Health)".
@@ -53,20 +190,27 @@ const creditPattern = /^[^()]*\S[^()]*\s\([^()]*\S[^()]*\)$/;
 
 export function validateDeveloperCredit(value: string): string {
   const credit = value.trim();
-  if (!creditPattern.test(credit)) {
-    throw new BuildSettingError(
-      `DEVELOPER_CREDIT must be a name followed by the unit in parentheses; got ` +
-        `${JSON.stringify(value)}. Example: DEVELOPER_CREDIT="Ada Lovelace (Digital Health)"`,
-    );
-  }
+  const check = (ok: boolean, rule: string) => {
+    if (!ok) refuse('DEVELOPER_CREDIT', rule, value, creditExample);
+  };
+  check(!controlCharacters.test(credit), 'must be one line without control characters');
+  check(!bidiControls.test(credit), 'must not contain text-direction controls');
+  check([...credit].length <= maxCreditLength, `must be at most ${maxCreditLength} characters`);
+  check(creditPattern.test(credit), 'must be a name followed by the unit in parentheses');
   return credit;
 }
+
+/**
+ * Loopback hosts that a local build may reach without TLS (Android matches these by name; ::1 in
+ * both spellings, since which one the engine asks about is not documented).
+ */
+export const loopbackCleartextHosts = ['localhost', '127.0.0.1', '::1', '[::1]'];
 
 export interface BuildSettings {
   readonly startUrl: string;
   readonly developerCredit: string;
-  /** Loopback start URLs use http, which release builds must not allow. */
-  readonly usesCleartext: boolean;
+  /** Hosts reached over http; empty for every build but a development build on this machine. */
+  readonly cleartextHosts: readonly string[];
 }
 
 export interface BuildEnvironment {
@@ -79,28 +223,39 @@ function present(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** EAS names the profile; a build without one (`npm start`, a local prebuild) is development. */
+export function isDevelopmentBuild(profile: string | undefined): boolean {
+  return present(profile) === undefined || profile === 'development';
+}
+
 export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
-  const release = env.EAS_BUILD_PROFILE === 'production';
+  const profile = present(env.EAS_BUILD_PROFILE) ?? 'development';
+  const development = isDevelopmentBuild(env.EAS_BUILD_PROFILE);
   const hostSetting = present(env.DASHBOARD_HOST);
-  if (hostSetting === undefined && release) {
+  if (hostSetting === undefined && !development) {
     throw new BuildSettingError(
-      'DASHBOARD_HOST is required for a production build. Example: ' +
-        'DASHBOARD_HOST=dashboard.example-hospital.org',
+      `DASHBOARD_HOST is required for a ${profile} build. Example: ${hostExample}`,
     );
   }
-  const host = validateDashboardHost(hostSetting ?? previewHost);
-  if (release && isLoopbackHost(host)) {
-    throw new BuildSettingError(
-      `DASHBOARD_HOST must name the dashboard server for a production build, not ${host}. ` +
-        'Example: DASHBOARD_HOST=dashboard.example-hospital.org',
+  const dashboard = parseDashboardHost(hostSetting ?? previewHost);
+  if (dashboard.local !== undefined && !development) {
+    refuse(
+      'DASHBOARD_HOST',
+      `must name the dashboard server for a ${profile} build, not a ${dashboard.local} address`,
+      hostSetting ?? previewHost,
+      hostExample,
     );
   }
   const creditSetting = present(env.DEVELOPER_CREDIT);
+  const cleartextHosts =
+    dashboard.local === undefined
+      ? []
+      : [...new Set([...loopbackCleartextHosts, dashboard.hostname])];
   return {
-    startUrl: startUrlFor(host),
+    startUrl: startUrlFor(dashboard),
     developerCredit:
       creditSetting === undefined ? defaultDeveloperCredit : validateDeveloperCredit(creditSetting),
-    usesCleartext: isLoopbackHost(host),
+    cleartextHosts,
   };
 }
 
@@ -193,7 +348,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/with_launch_queries',
     './plugins/with_portrait_lock',
-    ['./plugins/with_cleartext_for_loopback', { enabled: settings.usesCleartext }],
+    ['./plugins/with_cleartext_for_loopback', { enabled: settings.cleartextHosts.length > 0 }],
   ],
   extra: {
     startUrl: settings.startUrl,
