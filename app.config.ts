@@ -300,6 +300,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/icons/adaptive_monochrome.png',
       backgroundColor: brandNavy,
     },
+    // The web engine's data is the patient's signed-in session: it stays on this phone.
+    allowBackup: false,
     // Only the features in use: web pages, the network, and a page's geolocation (Android 12+
     // grants fine location only to an app that declares coarse as well).
     permissions: [
@@ -308,10 +310,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
-    // Added by templates and plugins, used by nothing here: downloads go to other apps. A page's
-    // file picker takes photos through the camera app, which needs no permission of ours; with
-    // CAMERA declared but not granted, react-native-webview would leave the camera out.
+    // Added by templates, plugins and libraries, used by nothing here: downloads go to other apps,
+    // and the connectivity check reads only the network type (NetInfo's Wi-Fi details stay
+    // unread). A page's file picker takes photos through the camera app, which needs no permission
+    // of ours; with CAMERA declared but not granted, react-native-webview would leave the camera
+    // out.
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -348,7 +353,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/with_launch_queries',
     './plugins/with_portrait_lock',
-    ['./plugins/with_cleartext_for_loopback', { enabled: settings.cleartextHosts.length > 0 }],
+    ['./plugins/with_loopback_cleartext', { hosts: settings.cleartextHosts }],
+    './plugins/with_no_device_backup',
   ],
   extra: {
     startUrl: settings.startUrl,

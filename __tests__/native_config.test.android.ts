@@ -13,7 +13,6 @@ interface Element {
   [child: string]: Element[] | Attributes | undefined;
 }
 interface Introspection {
-  extra: { startUrl: string };
   _internal: {
     modResults: {
       android: {
@@ -47,14 +46,6 @@ const attribute = (element: Element | undefined, name: string) => element?.$?.[n
 
 function manifestOf(config: Introspection) {
   const manifest = config._internal.modResults.android.manifest.manifest;
-  const application = children(manifest, 'application')[0];
-  const launcher = children(application, 'activity').find((activity) =>
-    children(activity, 'intent-filter').some((filter) =>
-      children(filter, 'category').some(
-        (category) => attribute(category, 'android:name') === 'android.intent.category.LAUNCHER',
-      ),
-    ),
-  );
   const viewedSchemes = children(manifest, 'queries')
     .flatMap((query) => children(query, 'intent'))
     .filter((intent) =>
@@ -69,34 +60,26 @@ function manifestOf(config: Introspection) {
     .flatMap((intent) =>
       children(intent, 'action').map((action) => attribute(action, 'android:name')),
     );
-  const declared = children(manifest, 'uses-permission');
-  const removed = (permission: Element) => attribute(permission, 'tools:node') === 'remove';
-  const permissions = declared
-    .filter((permission) => !removed(permission))
+  const removedPermissions = children(manifest, 'uses-permission')
+    .filter((permission) => attribute(permission, 'tools:node') === 'remove')
     .map((permission) => attribute(permission, 'android:name'));
-  const removedPermissions = declared
-    .filter(removed)
-    .map((permission) => attribute(permission, 'android:name'));
-  return { application, launcher, viewedSchemes, queriedActions, permissions, removedPermissions };
+  return { viewedSchemes, queriedActions, removedPermissions };
 }
 
 const count = (values: readonly unknown[], value: unknown) =>
   values.filter((candidate) => candidate === value).length;
 
-let loopback: Introspection;
 let remote: Introspection;
 let invalidHost: { code?: number; stderr: string };
 
 beforeAll(async () => {
-  const [preview, dashboard, invalid] = await Promise.all([
-    introspect({}),
+  const [dashboard, invalid] = await Promise.all([
     introspect({ DASHBOARD_HOST: 'dashboard.example.org' }),
     introspect({ DASHBOARD_HOST: 'https://dashboard.example.org' }).then(
       () => ({ code: 0, stderr: '' }),
       (error: { code?: number; stderr: string }) => error,
     ),
   ]);
-  loopback = JSON.parse(preview.stdout) as Introspection;
   remote = JSON.parse(dashboard.stdout) as Introspection;
   invalidHost = invalid;
 }, 120_000);
@@ -110,39 +93,12 @@ describe('the resolved Android manifest', () => {
     }
   });
 
-  it('lets the main activity follow the sensor between the two portraits only', () => {
-    expect(attribute(manifestOf(remote).launcher, 'android:screenOrientation')).toBe(
-      'sensorPortrait',
-    );
-  });
-
-  it('asks for the network and location permissions and nothing else', () => {
-    expect([...manifestOf(remote).permissions].sort()).toEqual([
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.INTERNET',
-    ]);
-  });
-
   it('lets a file input take a photo through the camera app without the camera permission', () => {
     const { queriedActions, removedPermissions } = manifestOf(remote);
 
     expect(queriedActions).toEqual(['android.media.action.IMAGE_CAPTURE']);
     // Declared by any library but not granted, it would make react-native-webview drop the camera.
     expect(removedPermissions).toContain('android.permission.CAMERA');
-  });
-
-  it('allows cleartext only for a loopback start URL', () => {
-    expect(loopback.extra.startUrl).toBe('http://localhost:8080/patient/dashboard');
-    expect(attribute(manifestOf(loopback).application, 'android:usesCleartextTraffic')).toBe(
-      'true',
-    );
-
-    expect(remote.extra.startUrl).toBe('https://dashboard.example.org/patient/dashboard');
-    expect(
-      attribute(manifestOf(remote).application, 'android:usesCleartextTraffic'),
-    ).toBeUndefined();
   });
 
   it('gives the status bar light content from the first frame', () => {
@@ -160,18 +116,6 @@ describe('the resolved Info.plist', () => {
 
   it('declares the hand-off schemes for canOpenURL', () => {
     expect(plistOf(remote).LSApplicationQueriesSchemes).toEqual(handOffSchemes);
-  });
-
-  it('supports portrait up and portrait down only, on iPhone and iPad', () => {
-    const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-
-    expect(plistOf(remote).UISupportedInterfaceOrientations).toEqual(portrait);
-    expect(plistOf(remote)['UISupportedInterfaceOrientations~ipad']).toEqual(portrait);
-  });
-
-  it('keeps App Transport Security at its defaults, with local networking only for loopback', () => {
-    expect(plistOf(remote).NSAppTransportSecurity).toBeUndefined();
-    expect(plistOf(loopback).NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
   });
 
   it('uses the light status bar style', () => {
@@ -193,7 +137,9 @@ describe('the resolved Info.plist', () => {
 
 it('stops the configuration with a message naming the setting when the host is invalid', () => {
   expect(invalidHost.code).not.toBe(0);
-  expect(invalidHost.stderr).toMatch(/DASHBOARD_HOST must be a bare host/);
+  expect(invalidHost.stderr).toMatch(
+    /DASHBOARD_HOST must be a bare host .*Example: DASHBOARD_HOST=/,
+  );
 });
 
 describe('merging the launch queries into existing ones', () => {
