@@ -33,3 +33,9 @@ console.warn = (...args: unknown[]) => {
   if (typeof first === 'string' && libraryDeprecations.some((notice) => notice.test(first))) return;
   warn(...args);
 };
+
+// A promise that a test leaves rejected and unhandled fails that test. Node reports such a
+// rejection once the microtasks have run, so each test ends with one turn of the real event loop
+// (the timer is taken before any test can fake it); the report then lands in this test's hooks.
+const realSetTimeout = globalThis.setTimeout;
+afterEach(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
