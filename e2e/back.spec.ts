@@ -1,9 +1,10 @@
 import fs from 'node:fs/promises';
 
-import { chromium, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import chromiumSetup from '../scripts/chromium.cjs';
 import { inWebView, openApp, startPath, waitForWebViewPage } from './support/app';
+import { expect, test as base } from './support/test';
 
 // The browser's back action on the dashboard: back through the web view's pages, the exit hint,
 // leaving the app, and the offline screen, where nothing intercepts it.
@@ -42,7 +43,7 @@ interface Tab {
 }
 
 const test = base.extend<{ tab: Tab }>({
-  tab: async ({ baseURL }, provide, testInfo) => {
+  tab: async ({ baseURL, pageErrors }, provide, testInfo) => {
     const extensionDir = testInfo.outputPath('back-extension');
     await fs.mkdir(extensionDir, { recursive: true });
     for (const [name, text] of Object.entries(extensionFiles)) {
@@ -60,6 +61,7 @@ const test = base.extend<{ tab: Tab }>({
         `--load-extension=${extensionDir}`,
       ],
     });
+    pageErrors.watch(context);
     try {
       const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
       const page = context.pages()[0] ?? (await context.newPage());

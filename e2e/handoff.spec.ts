@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { inWebView, openApp, startPath, waitForWebViewPage, webView } from './support/app';
 import {
@@ -8,6 +8,7 @@ import {
   pageState,
   recordLaunches,
 } from './support/hand_off';
+import { expect, test } from './support/test';
 
 // Links on the demo's contact page: which go to the URL launcher, which stay in the web view.
 
@@ -122,7 +123,9 @@ const otherSchemes = [
 
 test.describe('other schemes', () => {
   for (const { link, testId, url } of otherSchemes) {
-    test(`leaves ${link} to the web view and stays online`, async ({ page }) => {
+    test(`leaves ${link} to the web view and stays online`, async ({ page, pageErrors }) => {
+      // The preview's browser refuses the scheme itself and says so.
+      pageErrors.allow(/Navigation to external protocol blocked by sandbox/);
       await openContacts(page);
       const navigations = await logFrameNavigations(page);
 

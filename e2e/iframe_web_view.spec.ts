@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import {
   inWebView,
@@ -8,6 +8,7 @@ import {
   waitForWebViewPage,
   webView,
 } from './support/app';
+import { expect, test } from './support/test';
 
 // The iframe web view in the browser: what it hands over, what it keeps in the frame, and which
 // failed loads take the app offline.
@@ -89,7 +90,8 @@ test('keeps the page and its history when a telephone link is handed off', async
   expect(await frameHistoryLength(page)).toBe(historyLength);
 });
 
-test('lets no window open without a tap', async ({ page }) => {
+test('lets no window open without a tap', async ({ page, pageErrors }) => {
+  pageErrors.allow(/^console error: Blocked opening .* in a new window because .*sandboxed frame/);
   await openApp(page);
   await waitForWebViewPage(page, startPath);
   const windows = page.context().pages().length;
@@ -106,7 +108,11 @@ test('lets no window open without a tap', async ({ page }) => {
 });
 
 test.describe('failed loads', () => {
-  test('goes offline when the server drops the connection for a page', async ({ page }) => {
+  test('goes offline when the server drops the connection for a page', async ({
+    page,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/patient\/unreachable/);
     await openApp(page);
     await waitForWebViewPage(page, startPath);
 
@@ -116,7 +122,8 @@ test.describe('failed loads', () => {
     await expect(page.getByTestId('offline-retry')).toBeVisible();
   });
 
-  test('goes offline when the first page cannot be reached', async ({ page }) => {
+  test('goes offline when the first page cannot be reached', async ({ page, pageErrors }) => {
+    pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
     await page.route(`**${startPath}`, (route) => route.abort('connectionrefused'));
     await openApp(page);
 
@@ -124,7 +131,11 @@ test.describe('failed loads', () => {
     await expect(webView(page)).toHaveCount(0);
   });
 
-  test('stays online when only a picture and an embedded frame fail', async ({ page }) => {
+  test('stays online when only a picture and an embedded frame fail', async ({
+    page,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/Failed to load resource/);
     await openDashboardPage(page, 'nav-broken-media', '/patient/broken-media');
 
     await page.waitForTimeout(1000);

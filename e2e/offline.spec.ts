@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import {
   inWebView,
@@ -8,6 +8,7 @@ import {
   waitForWebViewPage,
   webView,
 } from './support/app';
+import { expect, test } from './support/test';
 
 // Switching between the web view and the offline screen: the browser's connection, failed page
 // loads and the retry button.
@@ -90,7 +91,9 @@ test('retrying while still offline leaves the offline screen as it is', async ({
 
 test('a page that cannot be reached takes the app offline, and a retry brings back the start page', async ({
   page,
+  pageErrors,
 }) => {
+  pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
   await openApp(page);
   await waitForWebViewPage(page, startPath);
   // Every request for the page fails, as when its server is down; the network itself is up.

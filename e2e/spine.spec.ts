@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   fadeInMs,
   handOverMs,
@@ -13,6 +11,7 @@ import {
   waitForWebViewPage,
   webViewLoads,
 } from './support/app';
+import { expect, test } from './support/test';
 
 // The spine: start-up, splash, hand-over to the dashboard in the iframe web view, the load
 // progress bar and pull-to-refresh.
