@@ -32,11 +32,13 @@ export interface LoadErrorRequest {
 }
 
 /**
- * Why a load failed. `unsupportedScheme`: the engine cannot load the URL's scheme at all
- * (Android `ERR_UNKNOWN_URL_SCHEME`, iOS `NSURLErrorUnsupportedURL`), which says nothing about
- * the network.
+ * Why a load failed. Neither of the first two says anything about the network:
+ * - `unsupportedScheme`: the engine cannot load the URL's scheme at all (Android
+ *   `ERR_UNKNOWN_URL_SCHEME`, iOS `NSURLErrorUnsupportedURL`);
+ * - `cleartextRefused`: the app's own transport policy refused an http load (Android
+ *   `ERR_CLEARTEXT_NOT_PERMITTED`, iOS `NSURLErrorAppTransportSecurityRequiresSecureConnection`).
  */
-export type LoadErrorType = 'unsupportedScheme' | 'other';
+export type LoadErrorType = 'unsupportedScheme' | 'cleartextRefused' | 'other';
 
 export interface LoadError {
   readonly type: LoadErrorType;

@@ -76,3 +76,8 @@ export function decideNavigation(
 export function handOffDownload(url: string, launcher: UrlLauncher): Promise<void> {
   return launchExternally(url, launcher);
 }
+
+/** An http page that the app's transport policy refuses is offered to the browser instead. */
+export function handOffRefusedPage(url: string, launcher: UrlLauncher): Promise<void> {
+  return launchExternally(url, launcher);
+}

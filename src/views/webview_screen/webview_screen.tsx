@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,6 +39,8 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
     state.subscribe,
     state.getSnapshot,
   );
+  // At every commit, before any later report: a return from offline reloads once per render.
+  useLayoutEffect(() => state.didRender());
 
   if (isOffline) return <OfflineScreen onRetry={state.retryConnection} />;
 

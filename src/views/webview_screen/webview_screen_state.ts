@@ -15,7 +15,7 @@ import type {
   WebViewHandlers,
 } from '../../platform/webview/types';
 import { palette } from '../../theme';
-import { decideNavigation, handOffDownload } from './hand_off';
+import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
@@ -58,6 +58,8 @@ export class _WebViewScreenState {
   /** Microseconds since the epoch of the back press that last showed the exit hint. */
   _lastBackPressTime: number | undefined = undefined;
   private _connectivitySubscription: Subscription | undefined = undefined;
+  /** A return from offline has sent its reload and no render has happened since. */
+  private _reloadedSinceRender = false;
   private readonly _settings: WebViewSettings = buildWebViewSettings();
   /** Counts the web views replaced after the engine died; each new value is a new web view. */
   _webViewGeneration = 0;
@@ -209,19 +211,26 @@ export class _WebViewScreenState {
         this._isOffline = true;
       });
     } else if (this._isOffline) {
-      this._goOnline();
+      this._goOnline('oncePerRender');
     }
   }
 
   _onReceivedError(request: LoadErrorRequest, error: LoadError): void {
     this._refreshControl?.endRefreshing();
+    if (request.isForMainFrame === false) return;
     // The engine cannot show this scheme at all: that says nothing about the network.
     if (error.type === 'unsupportedScheme') return;
-    if (request.isForMainFrame !== false) {
-      this.setState(() => {
-        this._isOffline = true;
-      });
+    if (error.type === 'cleartextRefused') {
+      // Our own policy keeps http pages out of the app; the browser may still open this one.
+      const { url } = request;
+      if (url !== undefined) {
+        sendWithoutWaiting(() => handOffRefusedPage(url, this.services.urlLauncher));
+      }
+      return;
     }
+    this.setState(() => {
+      this._isOffline = true;
+    });
   }
 
   /** The offline screen's retry: brings the web view back if any network is there. */
@@ -233,21 +242,32 @@ export class _WebViewScreenState {
       // A failed check ends the retry; the offline screen stays as it is.
       return;
     }
-    if (kind !== 'none') this._goOnline();
+    if (kind !== 'none') this._goOnline('always');
   }
 
   retryConnection = (): void => {
     void this._retryConnection();
   };
 
-  private _goOnline(): void {
+  /**
+   * Normally the held controller's web view is gone; if the flag was set and cleared within one
+   * render, its web view is still shown and reloads its page. Connectivity reports reload it once
+   * however many came in; each retry that finds a network sends its own reload.
+   */
+  private _goOnline(reload: 'oncePerRender' | 'always'): void {
     this.setState(() => {
       this._isOffline = false;
     });
-    // Normally this controller's web view is gone; if the flag was set and cleared within one
-    // render, its web view is still shown and reloads its page.
     const controller = this._webViewController;
-    if (controller !== undefined) sendWithoutWaiting(() => controller.reload());
+    if (controller === undefined) return;
+    if (reload === 'oncePerRender' && this._reloadedSinceRender) return;
+    this._reloadedSinceRender = true;
+    sendWithoutWaiting(() => controller.reload());
+  }
+
+  /** The screen calls this after each render it commits: what is shown is now up to date. */
+  didRender(): void {
+    this._reloadedSinceRender = false;
   }
 
   // Back navigation and exit

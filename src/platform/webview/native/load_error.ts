@@ -1,4 +1,4 @@
-import type { LoadError } from '../types';
+import type { LoadError, LoadErrorType } from '../types';
 
 /** What react-native-webview reports for a failed main-frame load. */
 export interface NativeLoadError {
@@ -8,27 +8,46 @@ export interface NativeLoadError {
   readonly description?: string;
 }
 
-// Android WebViewClient.ERROR_UNSUPPORTED_SCHEME and the Chromium name it carries.
-const androidUnsupportedSchemeCode = -10;
-const androidUnsupportedSchemeName = 'net::ERR_UNKNOWN_URL_SCHEME';
-// iOS NSURLErrorUnsupportedURL.
-const iosUrlErrorDomain = 'NSURLErrorDomain';
-const iosUnsupportedUrlCode = -1002;
+interface KnownFailure {
+  readonly type: Exclude<LoadErrorType, 'other'>;
+  /** Android: the WebViewClient code, when it has one of its own, and the Chromium name. */
+  readonly androidCode?: number;
+  readonly androidName: string;
+  /** iOS: the code in NSURLErrorDomain. */
+  readonly iosUrlErrorCode: number;
+}
 
-function isUnsupportedScheme({ domain, code, description }: NativeLoadError): boolean {
-  if (domain === iosUrlErrorDomain) return code === iosUnsupportedUrlCode;
+const iosUrlErrorDomain = 'NSURLErrorDomain';
+const knownFailures: readonly KnownFailure[] = [
+  // WebViewClient.ERROR_UNSUPPORTED_SCHEME; NSURLErrorUnsupportedURL.
+  {
+    type: 'unsupportedScheme',
+    androidCode: -10,
+    androidName: 'net::ERR_UNKNOWN_URL_SCHEME',
+    iosUrlErrorCode: -1002,
+  },
+  // Android reports it as ERROR_UNKNOWN; NSURLErrorAppTransportSecurityRequiresSecureConnection.
+  {
+    type: 'cleartextRefused',
+    androidName: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+    iosUrlErrorCode: -1022,
+  },
+];
+
+function matches({ domain, code, description }: NativeLoadError, known: KnownFailure): boolean {
+  if (domain === iosUrlErrorDomain) return code === known.iosUrlErrorCode;
   // Any other iOS domain has its own codes; Android reports none.
   if (domain !== undefined && domain !== '') return false;
   return (
-    code === androidUnsupportedSchemeCode ||
-    (description ?? '').includes(androidUnsupportedSchemeName)
+    (known.androidCode !== undefined && code === known.androidCode) ||
+    (description ?? '').includes(known.androidName)
   );
 }
 
-/** Tells a scheme the engine cannot load at all from every other failure. */
+/** Tells the failures that say nothing about the network from every other one. */
 export function classifyLoadError(error: NativeLoadError): LoadError {
   return {
-    type: isUnsupportedScheme(error) ? 'unsupportedScheme' : 'other',
+    type: knownFailures.find((known) => matches(error, known))?.type ?? 'other',
     ...(error.code === undefined ? {} : { code: error.code }),
     description: error.description ?? '',
   };

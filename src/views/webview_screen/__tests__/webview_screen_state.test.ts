@@ -205,15 +205,59 @@ describe('connectivity and offline switching', () => {
     },
   );
 
-  it('treats a scheme the engine cannot load as no network loss', () => {
-    const { state, endRefreshing, rebuilds } = setUp();
+  const refusedUrl = 'http://portal.example.org/letters';
+  const errors: Record<string, LoadError> = {
+    network: otherError,
+    unsupportedScheme: {
+      type: 'unsupportedScheme',
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    },
+    cleartextRefused: {
+      type: 'cleartextRefused',
+      code: -1,
+      description: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+    },
+  };
+  it.each<[string, boolean | undefined, string | undefined, boolean, string[]]>([
+    // error, main frame, URL, offline after, URLs handed to the launcher
+    ['network', true, refusedUrl, true, []],
+    ['network', undefined, refusedUrl, true, []],
+    ['network', false, refusedUrl, false, []],
+    ['unsupportedScheme', true, 'geo:0,0', false, []],
+    ['unsupportedScheme', undefined, 'geo:0,0', false, []],
+    // Our own transport policy refused the page: the network is fine, the browser may open it.
+    ['cleartextRefused', true, refusedUrl, false, [refusedUrl]],
+    ['cleartextRefused', undefined, refusedUrl, false, [refusedUrl]],
+    ['cleartextRefused', false, refusedUrl, false, []],
+    ['cleartextRefused', true, undefined, false, []],
+  ])(
+    'a %s load error (main frame: %s, URL %s) leaves the screen offline: %s, handing off %j',
+    async (errorName, isForMainFrame, url, offlineAfter, launched) => {
+      const { state, launcher, endRefreshing, rebuilds } = setUp();
+      state.handlers.onReceivedError({ url, isForMainFrame }, errors[errorName]!);
+      await flush();
+      expect(state.getSnapshot().isOffline).toBe(offlineAfter);
+      expect(rebuilds()).toBe(offlineAfter ? 1 : 0);
+      expect(endRefreshing).toHaveBeenCalledTimes(1);
+      expect(launcher.calls).toEqual(
+        launched.flatMap((launchedUrl) => [
+          { op: 'canLaunchUrl', url: launchedUrl },
+          { op: 'launchUrl', url: launchedUrl, mode: 'externalApplication' },
+        ]),
+      );
+    },
+  );
+
+  it('stays online and quiet when the browser cannot take a refused page', async () => {
+    const { state, launcher } = setUp();
+    launcher.canLaunch = new Error('no browser');
     state.handlers.onReceivedError(
-      { url: 'geo:0,0', isForMainFrame: true },
-      { type: 'unsupportedScheme', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+      { url: refusedUrl, isForMainFrame: true },
+      errors.cleartextRefused!,
     );
+    await flush();
     expect(state.getSnapshot().isOffline).toBe(false);
-    expect(endRefreshing).toHaveBeenCalledTimes(1);
-    expect(rebuilds()).toBe(0);
   });
 
   it('keeps the shown web view when the flag is set and cleared before a render', () => {
@@ -224,6 +268,22 @@ describe('connectivity and offline switching', () => {
     connectivity.emit('wifi');
     expect(snapshots).toEqual([true, false]);
     expect(controller.reloads).toBe(1);
+  });
+
+  it('reloads once per render however many returns the reports bring', () => {
+    const { state, connectivity, controller } = setUp();
+    for (let report = 0; report < 500; report += 1) connectivity.emit(report % 2 ? 'wifi' : 'none');
+    expect(controller.reloads).toBe(1);
+
+    for (let round = 0; round < 3; round += 1) {
+      state.didRender();
+      connectivity.emit('none');
+      connectivity.emit('wifi');
+      connectivity.emit('none');
+      connectivity.emit('wifi');
+    }
+    expect(controller.reloads).toBe(4);
+    expect(state.getSnapshot().isOffline).toBe(false);
   });
 
   it('sends one reload per successful retry, to the controller held at the time', async () => {

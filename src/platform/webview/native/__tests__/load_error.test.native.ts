@@ -35,6 +35,29 @@ describe('classifyLoadError', () => {
       'other',
     ],
     ['-1002 without the iOS domain', { code: -1002, description: '' }, 'other'],
+    // The app's own transport policy, not the network.
+    [
+      'Android cleartext refused',
+      { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
+      'cleartextRefused',
+    ],
+    [
+      'iOS App Transport Security',
+      {
+        domain: 'NSURLErrorDomain',
+        code: -1022,
+        description:
+          'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      },
+      'cleartextRefused',
+    ],
+    ['Android unknown error', { code: -1, description: 'net::ERR_FAILED' }, 'other'],
+    ['-1022 without the iOS domain', { code: -1022, description: '' }, 'other'],
+    [
+      'the Android name under an iOS domain',
+      { domain: 'WebKitErrorDomain', code: 102, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
+      'other',
+    ],
   ])('classifies %s', (_case, error, type) => {
     expect(classifyLoadError(error).type).toBe(type);
   });
