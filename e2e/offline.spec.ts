@@ -106,3 +106,21 @@ test('a page that cannot be reached takes the app offline, and a retry brings ba
   await waitForWebViewPage(page, startPath);
   await expect(retryButton(page)).toHaveCount(0);
 });
+
+test('50 quick offline and online switches end with one web view on the start page', async ({
+  page,
+  context,
+}) => {
+  await openDashboardAt(page, 'nav-appointments', appointmentsPath);
+
+  for (let toggle = 0; toggle < 50; toggle += 1) {
+    await context.setOffline(true);
+    await context.setOffline(false);
+  }
+
+  await waitForWebViewPage(page, startPath);
+  await page.waitForTimeout(500);
+  await expect(webView(page)).toHaveCount(1);
+  await expect(retryButton(page)).toHaveCount(0);
+  await waitForWebViewPage(page, startPath);
+});
