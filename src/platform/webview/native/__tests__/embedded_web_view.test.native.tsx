@@ -63,6 +63,21 @@ describe('the native embedded web view', () => {
     expect(props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('lets a debugger inspect pages only in a development bundle (__DEV__ %s)', (dev, enabled) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const kept = global.__DEV__;
+    global.__DEV__ = dev;
+    try {
+      renderAdapter();
+      expect(hostWebView().props.webviewDebuggingEnabled).toBe(enabled);
+    } finally {
+      global.__DEV__ = kept;
+    }
+  });
+
   it('reports its controller once, after mounting', () => {
     const { handlers } = renderAdapter();
     expect(handlers.calls).toEqual([['onWebViewCreated']]);
