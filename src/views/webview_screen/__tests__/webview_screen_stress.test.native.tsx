@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   createNetInfoConnectivityMonitor,
@@ -10,15 +9,12 @@ import { platformRegistry } from '../../../platform/registry';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { createFakeWebView } from '../../../platform/webview/webview.fake';
+import { inSafeArea } from '../../__tests__/safe_area';
 import { WebViewScreen } from '../webview_screen';
 
 // Many events in a short time, through the real monitor over NetInfo and the rendered screen.
 
 const url = 'https://dashboard.test/patient/dashboard';
-const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** NetInfo's two functions, with the listeners it holds. */
 class FakeNetInfo implements NetInfoLike {
@@ -38,8 +34,8 @@ class FakeNetInfo implements NetInfoLike {
   }
 }
 
-function renderScreen() {
-  const netInfo = new FakeNetInfo();
+/** The screen's services, with the real monitor over `netInfo`. */
+function install(netInfo: FakeNetInfo) {
   const webView = createFakeWebView();
   platformRegistry.install({
     webView: webView.component,
@@ -48,11 +44,13 @@ function renderScreen() {
     clock: new FakeClock(),
     appExit: new FakeAppExit(),
   });
-  const view = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <WebViewScreen url={url} />
-    </SafeAreaProvider>,
-  );
+  return webView;
+}
+
+function renderScreen() {
+  const netInfo = new FakeNetInfo();
+  const webView = install(netInfo);
+  const view = render(inSafeArea(<WebViewScreen url={url} />));
   return { ...view, netInfo, webView };
 }
 
@@ -136,19 +134,9 @@ it('creates the web view once through 1,000 progress reports', () => {
 
 it('leaves no NetInfo listener after 100 mounts and unmounts', () => {
   const netInfo = new FakeNetInfo();
-  platformRegistry.install({
-    webView: createFakeWebView().component,
-    urlLauncher: new FakeUrlLauncher(),
-    connectivity: createNetInfoConnectivityMonitor(netInfo),
-    clock: new FakeClock(),
-    appExit: new FakeAppExit(),
-  });
+  install(netInfo);
   for (let mount = 0; mount < 100; mount += 1) {
-    render(
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <WebViewScreen url={url} />
-      </SafeAreaProvider>,
-    ).unmount();
+    render(inSafeArea(<WebViewScreen url={url} />)).unmount();
   }
   expect(netInfo.listeners.size).toBe(0);
 });
