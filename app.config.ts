@@ -75,10 +75,13 @@ function ipv6Groups(text: string, mayEndInIpv4: boolean): number[] | undefined {
   const words: number[] = [];
   for (const [index, part] of parts.entries()) {
     const octets = mayEndInIpv4 && index === parts.length - 1 ? ipv4Octets(part) : undefined;
-    if (octets !== undefined)
+    if (octets !== undefined) {
       words.push(octets[0]! * 256 + octets[1]!, octets[2]! * 256 + octets[3]!);
-    else if (/^[0-9a-f]{1,4}$/i.test(part)) words.push(parseInt(part, 16));
-    else return undefined;
+    } else if (/^[0-9a-f]{1,4}$/i.test(part)) {
+      words.push(parseInt(part, 16));
+    } else {
+      return undefined;
+    }
   }
   return words;
 }
@@ -135,8 +138,9 @@ function checkHostname(
       : { local: ipv4Locality(octets) };
   }
   if (hostname.length > 253) return { reason: 'a DNS name has at most 253 characters' };
-  if (labels.some((label) => label.length > 63))
+  if (labels.some((label) => label.length > 63)) {
     return { reason: 'a DNS label has at most 63 characters' };
+  }
   if (!labels.every((label) => dnsLabel.test(label))) {
     return { reason: 'a DNS label has letters, digits and inner hyphens only' };
   }
@@ -166,8 +170,9 @@ export function parseDashboardHost(value: string): DashboardHost {
   const portText = text.slice(portAt);
   if (!bracketed && hostname.includes(':')) invalid('an IPv6 address needs brackets');
   if (hostname === '') invalid('no host');
-  if (portText !== '' && !/^:\d{1,5}$/.test(portText))
+  if (portText !== '' && !/^:\d{1,5}$/.test(portText)) {
     invalid('a port is a number after the colon');
+  }
   const port = portText === '' ? undefined : Number(portText.slice(1));
   if (port !== undefined && (port < 1 || port > 65535)) invalid('a port is 1-65535');
   const checked = checkHostname(hostname, bracketed);
