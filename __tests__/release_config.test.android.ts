@@ -139,6 +139,9 @@ describe('a production build for Android', () => {
     const merged = new Set([...kept, ...inherited.filter((name) => !removed.includes(name))]);
 
     expect([...merged].sort()).toEqual([
+      // A page's geolocation; Android 12+ grants fine location only with coarse declared too.
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
     ]);
@@ -196,14 +199,18 @@ describe('a production build for iOS', () => {
     ]);
   });
 
-  it('explains every protected resource it may ask for, and asks for no other', () => {
+  it('explains every protected resource a page may ask for, and no other', () => {
     const usageTexts = Object.entries(release.infoPlist).filter(([key]) =>
-      /^NS\w+UsageDescription$/.test(key),
+      /UsageDescription$/.test(key),
     );
 
-    expect(usageTexts.map(([key]) => key).sort()).toEqual([]);
+    expect(usageTexts.map(([key]) => key).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]);
     for (const [key, text] of usageTexts)
-      expect([key, typeof text, String(text).length > 20]).toEqual([key, 'string', true]);
+      expect([key, text]).toEqual([key, expect.stringMatching(/^HLV QNM uses .{20,}\.$/)]);
   });
 
   it('marks the web engine folders as excluded from backups before any web view exists', () => {
