@@ -110,7 +110,10 @@ test('a page that cannot be reached takes the app offline, and a retry brings ba
 test('50 quick offline and online switches end with one web view on the start page', async ({
   page,
   context,
+  pageErrors,
 }) => {
+  // Loads cut off by the switches.
+  pageErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   await openDashboardAt(page, 'nav-appointments', appointmentsPath);
 
   for (let toggle = 0; toggle < 50; toggle += 1) {
