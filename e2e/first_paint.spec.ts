@@ -1,9 +1,15 @@
-import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
+
+import { expect, test } from './support/test';
 
 const brandNavy = 'rgb(23, 37, 84)';
 
 test.describe('before the app has run', () => {
+  // The bundle is held back on purpose; the browser says so.
+  test.beforeEach(({ pageErrors }) => {
+    pageErrors.allow(/Failed to load resource: net::ERR_FAILED .*\.js:/);
+  });
+
   test('the page paints brandNavy edge to edge', async ({ page }) => {
     // What a cold load shows until the bundle has arrived and run: the HTML and its styles.
     await page.route('**/*.js', (route) => route.abort());

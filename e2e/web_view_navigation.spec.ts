@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import {
   inWebView,
@@ -9,6 +9,7 @@ import {
   waitForWebViewPage,
 } from './support/app';
 import { launches, markPage, pageState, recordLaunches } from './support/hand_off';
+import { expect, test } from './support/test';
 
 // What the dashboard's pages do beyond plain links, as a phone's web view would take it:
 // hand-offs by script and by form, downloads told by their response, a window opened with a
