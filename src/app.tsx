@@ -5,7 +5,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -26,6 +26,8 @@ export type RootStackParamList = {
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
+/** On the phones a container with a label may be read as one element, so only the web has it. */
+const mainLandmarkLabel = Platform.OS === 'web' ? appTitle : undefined;
 const { startUrl, developerCredit } = readBuildSettings();
 
 /** The dashboard fades in linearly over 600 ms; nothing else moves. */
@@ -73,12 +75,23 @@ export function HlvQnmApp() {
     // Known insets from the first frame, so nothing jumps when they arrive.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
-            <Stack.Screen name="Splash" component={SplashRoute} initialParams={{ url: startUrl }} />
-            <Stack.Screen name="Dashboard" component={DashboardRoute} options={fadeIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {/* The web page's one main landmark, holding the screens. Named, so that it stays
+            apart from a main landmark of the dashboard's own page inside the web view. */}
+        <View role="main" aria-label={mainLandmarkLabel} style={styles.main}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+              <Stack.Screen
+                name="Splash"
+                component={SplashRoute}
+                initialParams={{ url: startUrl }}
+              />
+              <Stack.Screen name="Dashboard" component={DashboardRoute} options={fadeIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
         <StatusBarBackdrop />
         <StatusBar style="light" />
       </PaperProvider>
@@ -87,6 +100,7 @@ export function HlvQnmApp() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   statusBar: {
     position: 'absolute',
     top: 0,

@@ -1,3 +1,4 @@
+import { createAccessibility } from './accessibility/accessibility';
 import { createConnectivityMonitor } from './connectivity/connectivity_monitor';
 import { platformRegistry } from './registry';
 import { createAppExit } from './system/app_exit';
@@ -50,4 +51,5 @@ export function registerPlatformServices(
   platformRegistry.setDefault('connectivity', createConnectivityMonitor);
   platformRegistry.setDefault('clock', () => systemClock);
   platformRegistry.setDefault('appExit', createAppExit);
+  platformRegistry.setDefault('accessibility', () => createAccessibility());
 }

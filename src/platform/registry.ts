@@ -1,3 +1,4 @@
+import type { Accessibility } from './accessibility/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { AppExit, Clock } from './system/types';
 import type { UrlLauncher } from './url_launcher/types';
@@ -9,6 +10,7 @@ export interface PlatformServices {
   connectivity: ConnectivityMonitor;
   clock: Clock;
   appExit: AppExit;
+  accessibility: Accessibility;
 }
 
 type ServiceName = keyof PlatformServices;

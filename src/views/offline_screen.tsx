@@ -1,29 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FittedText } from '../components/fitted_text';
+import { topHeadingProps } from '../components/heading';
 import { palette, withOpacity } from '../theme';
 
 export interface OfflineScreenProps {
   readonly onRetry: () => void;
+  /** The title, for the dashboard screen to move the screen reader's focus to. */
+  readonly titleRef?: Ref<Text>;
 }
 
+export const offlineTitle = 'No Internet Connection';
+export const offlineExplanation =
+  'Internet connection lost. Please check your Wi-Fi or mobile data network and try again.';
 const retryLabel = 'Retry Connection';
 
+const pagePadding = 32;
+const buttonPadding = 24;
+
 /** A full-page notice that the dashboard cannot be reached; the button only calls `onRetry`. */
-export function OfflineScreen({ onRetry }: OfflineScreenProps) {
+export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const contentWidth = window.width - insets.left - insets.right - 2 * pagePadding;
+
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
         {/* Scrolls only when a large system font makes the group taller than the screen. */}
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
-          <View
-            testID="offline-badge"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="No internet connection"
-            style={styles.badge}
-          >
+          {/* Decoration: the title says the same. */}
+          <View testID="offline-badge" aria-hidden style={styles.badge}>
             <MaterialIcons
               name="wifi-off"
               size={40}
@@ -31,12 +41,12 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
               allowFontScaling={false}
             />
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            No Internet Connection
-          </Text>
-          <Text style={styles.explanation}>
-            Internet connection lost. Please check your Wi-Fi or mobile data network and try again.
-          </Text>
+          <FittedText ref={titleRef} {...topHeadingProps} width={contentWidth} style={styles.title}>
+            {offlineTitle}
+          </FittedText>
+          <FittedText width={contentWidth} style={styles.explanation}>
+            {offlineExplanation}
+          </FittedText>
           {/* Our own button rather than Paper's: its label is one line and would clip at large
               font sizes. Always enabled; every press retries. */}
           <Pressable
@@ -47,14 +57,15 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
             android_ripple={{ color: withOpacity(palette.white, 0.2) }}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            {/* MaterialIcons has no rounded set; its refresh and wifi-off are the closest. */}
-            <MaterialIcons
-              name="refresh"
-              size={18}
-              color={palette.white}
-              allowFontScaling={false}
-            />
-            <Text style={styles.buttonLabel}>{retryLabel}</Text>
+            {/* Inline with the label, so that it stays with the first word when the label
+                wraps. MaterialIcons has no rounded set; its refresh is the closest. */}
+            <FittedText
+              width={contentWidth - 2 * buttonPadding}
+              style={styles.buttonLabel}
+              leading={<MaterialIcons name="refresh" size={18} color={palette.white} aria-hidden />}
+            >
+              {retryLabel}
+            </FittedText>
           </Pressable>
         </ScrollView>
       </SafeAreaView>
@@ -71,7 +82,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: pagePadding,
     paddingVertical: 24,
   },
   badge: {
@@ -102,19 +113,16 @@ const styles = StyleSheet.create({
     marginTop: 32,
     alignSelf: 'stretch',
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: buttonPadding,
     paddingVertical: 12,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: palette.brandTeal,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
   buttonLabel: {
-    flexShrink: 1,
-    marginLeft: 8,
     color: palette.white,
     fontSize: 14,
     fontWeight: 'bold',

@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  type EmitterSubscription,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/animation_curves';
 import { BouncingDots } from '../components/bouncing_dots';
+import { FittedText } from '../components/fitted_text';
+import { topHeadingProps } from '../components/heading';
 import { HospitalLogo } from '../components/hospital_logo';
-import { sendWithoutWaiting } from '../platform/send_without_waiting';
+import type { Accessibility } from '../platform/accessibility/types';
+import { platformRegistry } from '../platform/registry';
 import { hideLaunchScreen } from '../platform/system/system_ui';
 import { palette, withOpacity } from '../theme';
 
@@ -38,12 +33,12 @@ export class _SplashScreenState {
   readonly _scaleAnimation = this._animationController.interpolate(scaleCurve);
 
   private _entrance: Animated.CompositeAnimation | undefined = undefined;
-  private _reduceMotionSubscription: EmitterSubscription | undefined = undefined;
+  private _unsubscribeReduceMotion: (() => void) | undefined = undefined;
   private _mounted = false;
   private _handOverScheduled = false;
 
   /** Runs the entrance and starts the hand-over timer; `handOver` runs 2200 ms later if shown. */
-  initState(handOver: () => void): void {
+  initState(handOver: () => void, accessibility: Accessibility): void {
     this._mounted = true;
     this._entrance = Animated.timing(this._animationController, {
       toValue: 1.0,
@@ -52,16 +47,11 @@ export class _SplashScreenState {
       useNativeDriver: nativeDriver,
     });
     this._entrance.start();
-    // Unanswered, the animation simply runs.
-    sendWithoutWaiting(async () => {
-      if (await AccessibilityInfo.isReduceMotionEnabled()) this._showFinalFrame();
-    });
-    this._reduceMotionSubscription = AccessibilityInfo.addEventListener(
-      'reduceMotionChanged',
-      (reduce) => {
-        if (reduce) this._showFinalFrame();
-      },
-    );
+    const followReduceMotion = () => {
+      if (accessibility.reduceMotion() === true) this._showFinalFrame();
+    };
+    followReduceMotion();
+    this._unsubscribeReduceMotion = accessibility.subscribeReduceMotion(followReduceMotion);
     // Effects may run twice for one screen (development strict mode); the timer starts once.
     if (this._handOverScheduled) return;
     this._handOverScheduled = true;
@@ -74,8 +64,8 @@ export class _SplashScreenState {
   dispose(): void {
     this._mounted = false;
     this._entrance?.stop();
-    this._reduceMotionSubscription?.remove();
-    this._reduceMotionSubscription = undefined;
+    this._unsubscribeReduceMotion?.();
+    this._unsubscribeReduceMotion = undefined;
   }
 
   /** With reduced motion the brand block is at full opacity and size at once. */
@@ -94,7 +84,10 @@ function useSplashScreenState(url: string, onHandOver: (url: string) => void): _
     latest.current = { url, onHandOver };
   });
   useEffect(() => {
-    state.initState(() => latest.current.onHandOver(latest.current.url));
+    state.initState(
+      () => latest.current.onHandOver(latest.current.url),
+      platformRegistry.get('accessibility'),
+    );
     return () => state.dispose();
   }, [state]);
   return state;
@@ -115,51 +108,72 @@ export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenP
   const state = useSplashScreenState(url, onHandOver);
   const uncover = useUncoverOnFirstLayout();
   const year = new Date().getFullYear();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const textWidth = window.width - insets.left - insets.right - 2 * sidePadding;
 
   return (
     <View testID="splash-page" style={styles.page} onLayout={uncover}>
-      <SafeAreaView style={styles.content} edges={['top', 'right', 'bottom', 'left']}>
-        <View style={styles.topBand} />
-        <View style={styles.gap} />
-        <Animated.View
-          testID="splash-brand"
-          accessible
-          accessibilityRole="header"
-          accessibilityLabel="Halvorine Quenmoor, Patient Dashboard"
-          style={[
-            styles.brand,
-            { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] },
-          ]}
-        >
-          <HospitalLogo />
-          <Text style={styles.title}>Halvorine</Text>
-          <Text style={styles.place}>Quenmoor</Text>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>Patient Dashboard</Text>
+      <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
+        {/* Scrolls only when a large system font makes the page taller than the screen. */}
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <View style={styles.topBand} />
+          <View style={styles.gap} />
+          <Animated.View
+            testID="splash-brand"
+            accessible
+            {...topHeadingProps}
+            accessibilityLabel="Halvorine Quenmoor, Patient Dashboard"
+            style={[
+              styles.brand,
+              { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] },
+            ]}
+          >
+            <HospitalLogo />
+            <FittedText width={textWidth} style={styles.title}>
+              Halvorine
+            </FittedText>
+            <FittedText width={textWidth} style={styles.place}>
+              Quenmoor
+            </FittedText>
+            <View style={styles.badge}>
+              <FittedText width={textWidth - badgeInset} style={styles.badgeText}>
+                Patient Dashboard
+              </FittedText>
+            </View>
+          </Animated.View>
+          <View style={styles.gap} />
+          <View style={styles.bottom}>
+            <BouncingDots
+              testID="splash-loading"
+              color={palette.accentAqua}
+              size={24}
+              cycleMs={1400}
+            />
+            <FittedText width={textWidth} style={styles.copyright}>
+              {`© ${year} Halvorine Quenmoor`}
+            </FittedText>
+            <FittedText width={textWidth} style={styles.credit}>
+              {`Developed by ${developerCredit}`}
+            </FittedText>
           </View>
-        </Animated.View>
-        <View style={styles.gap} />
-        <View style={styles.bottom}>
-          <BouncingDots
-            testID="splash-loading"
-            color={palette.accentAqua}
-            size={24}
-            cycleMs={1400}
-          />
-          <Text style={styles.copyright}>© {year} Halvorine Quenmoor</Text>
-          <Text style={styles.credit}>Developed by {developerCredit}</Text>
-        </View>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
 }
 
+const sidePadding = 24;
+/** The badge's own padding and outline on both sides. */
+const badgeInset = 2 * (14 + 1);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.brandNavy },
-  content: { flex: 1, alignItems: 'center' },
+  safeArea: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
   topBand: { height: 40 },
   gap: { flex: 1 },
-  brand: { alignItems: 'center', paddingHorizontal: 24 },
+  brand: { alignItems: 'center', paddingHorizontal: sidePadding },
   title: {
     marginTop: 28,
     color: palette.white,
@@ -184,7 +198,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.white, 0.12),
   },
   badgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
-  bottom: { alignItems: 'center', marginBottom: 24, paddingHorizontal: 24 },
+  bottom: { alignItems: 'center', marginBottom: 24, paddingHorizontal: sidePadding },
   copyright: {
     marginTop: 16,
     color: withOpacity(palette.white, 0.7),

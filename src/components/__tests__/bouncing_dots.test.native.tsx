@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
+import { platformRegistry } from '../../platform/registry';
 import { BouncingDots } from '../bouncing_dots';
 
 // React Native's own switch between the native driver and JavaScript frames.
@@ -19,25 +21,61 @@ const nativeAnimated = NativeModules.NativeAnimatedModule as {
 
 const dots = <BouncingDots color="#5EEAD4" size={24} cycleMs={1400} />;
 
-beforeEach(() => jest.useFakeTimers());
+let accessibility: FakeAccessibility;
+beforeEach(() => {
+  jest.useFakeTimers();
+  accessibility = new FakeAccessibility(false);
+  platformRegistry.install({ accessibility });
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  platformRegistry.reset();
 });
 
+interface DotStyle {
+  readonly scale: number;
+  readonly opacity: number;
+}
+
 /** The dots as drawn: the rendered host views with their current styles. */
-function dotScales(): number[] {
+function dotStyles(): DotStyle[] {
   const row = screen.toJSON() as ReactTestRendererJSON;
   return (row.children as ReactTestRendererJSON[]).map((dot) => {
-    const style = StyleSheet.flatten(dot.props.style) as { transform: [{ scale: number }] };
-    return style.transform[0].scale;
+    const style = StyleSheet.flatten(dot.props.style) as {
+      transform: [{ scale: number }];
+      opacity?: number;
+    };
+    return { scale: style.transform[0].scale, opacity: style.opacity ?? 1 };
   });
+}
+
+function dotScales(): number[] {
+  return dotStyles().map(({ scale }) => scale);
+}
+
+/** JavaScript frames, so the styles can be read as time passes. */
+function useJavaScriptFrames() {
+  jest.spyOn(nativeAnimatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
+}
+
+/** Whether any dot changes its size, and its opacity, over one cycle. */
+function changesOverOneCycle(): { scales: boolean; opacities: boolean } {
+  const first = dotStyles();
+  const changes = { scales: false, opacities: false };
+  for (let ms = 0; ms < 1400; ms += 50) {
+    act(() => jest.advanceTimersByTime(50));
+    dotStyles().forEach(({ scale, opacity }, dot) => {
+      changes.scales ||= scale !== first[dot]!.scale;
+      changes.opacities ||= opacity !== first[dot]!.opacity;
+    });
+  }
+  return changes;
 }
 
 describe('the bouncing dots', () => {
   it('swell and shrink in turn within one 1400 ms cycle', () => {
-    // JavaScript frames, so the scales can be read as time passes.
-    jest.spyOn(nativeAnimatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
+    useJavaScriptFrames();
     render(dots);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const largest: number[] = [];
@@ -67,5 +105,31 @@ describe('the bouncing dots', () => {
     expect(animation.frames).toHaveLength(85);
     unmount();
     expect(nativeAnimated.stopAnimation).toHaveBeenCalledWith(animationId);
+  });
+
+  // Nothing moves until the setting is known; with reduced motion the dots only fade.
+  it.each([
+    ['allowed', { scales: true, opacities: false }, false],
+    ['reduced', { scales: false, opacities: true }, true],
+    ['not yet known', { scales: false, opacities: false }, undefined],
+  ])('with motion %s, change their size and opacity: %j', (_, changes, reduce) => {
+    useJavaScriptFrames();
+    platformRegistry.install({ accessibility: new FakeAccessibility(reduce) });
+    render(dots);
+    expect(changesOverOneCycle()).toEqual(changes);
+  });
+
+  it('stop swelling at once when reduced motion is turned on, and start again when it is off', () => {
+    useJavaScriptFrames();
+    render(dots);
+    act(() => accessibility.setReduceMotion(true));
+    expect(changesOverOneCycle().scales).toBe(false);
+    expect(dotScales()).toEqual([0.7, 0.7, 0.7]);
+    act(() => accessibility.setReduceMotion(false));
+    for (let i = 0; i < 5; i++) {
+      act(() => jest.advanceTimersByTime(100));
+      console.log(JSON.stringify(dotStyles()));
+    }
+    expect(changesOverOneCycle().scales).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
-import { AccessibilityInfo, NativeModules, StyleSheet } from 'react-native';
+import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
+import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
+import { platformRegistry } from '../../platform/registry';
 import { SplashScreen } from '../splash_screen';
 import { inSafeArea } from './safe_area';
+import { longestWords, spokenElements } from './screen_reader';
 
 // React Native's own switch between the native driver and JavaScript frames.
 const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown): boolean } } =
@@ -26,15 +29,21 @@ function brandStyle(): { opacity: number; scale: number } {
   return { opacity: style.opacity as number, scale: transform.scale };
 }
 
-/** Lets the reduce-motion answer (a resolved Promise) arrive. */
+/** Lets the icon font's loading (a resolved Promise) finish. */
 async function settle() {
   await act(async () => {});
 }
 
-beforeEach(() => jest.useFakeTimers());
+let accessibility: FakeAccessibility;
+beforeEach(() => {
+  jest.useFakeTimers();
+  accessibility = new FakeAccessibility(false);
+  platformRegistry.install({ accessibility });
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  platformRegistry.reset();
 });
 
 describe('the splash screen on the native driver', () => {
@@ -95,10 +104,15 @@ describe('the splash screen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(
-      screen.getByRole('header', { name: 'Halvorine Quenmoor, Patient Dashboard' }),
+      screen.getByRole('heading', { name: 'Halvorine Quenmoor, Patient Dashboard' }),
     ).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByText(`Developed by ${credit}`)).toBeTruthy();
+    expect(spokenElements(screen.root)).toEqual([
+      'Halvorine Quenmoor, Patient Dashboard',
+      'Loading',
+      `© ${new Date().getFullYear()} Halvorine Quenmoor`,
+      `Developed by ${credit}`,
+    ]);
   });
 
   // Opacity eases in; the scale overshoots to about 1.013 near 760 ms and settles at 1.
@@ -154,10 +168,9 @@ describe('the splash screen', () => {
   });
 
   describe('with reduced motion', () => {
-    it('shows the brand block in full at once and still hands over at 2200 ms', async () => {
-      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    it('shows the brand block in full at once and still hands over at 2200 ms', () => {
+      platformRegistry.install({ accessibility: new FakeAccessibility(true) });
       const { onHandOver } = renderSplash();
-      await settle();
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
       act(() => jest.advanceTimersByTime(2199));
       expect(onHandOver).not.toHaveBeenCalled();
@@ -165,22 +178,44 @@ describe('the splash screen', () => {
       expect(onHandOver).toHaveBeenCalledWith(url);
     });
 
-    it('jumps to the final frame when turned on during the entrance', async () => {
-      // The overloads of addEventListener do not survive spyOn's typing.
-      const addListener = jest.spyOn(AccessibilityInfo, 'addEventListener') as unknown as jest.Mock<
-        unknown,
-        [string, (enabled: boolean) => void]
-      >;
-      addListener.mockClear();
+    it('jumps to the final frame when turned on during the entrance', () => {
       renderSplash();
-      await settle();
       act(() => jest.advanceTimersByTime(300));
       expect(brandStyle().opacity).toBeLessThan(0.2);
-      const [, onChange] = addListener.mock.calls.find(
-        ([event]) => event === 'reduceMotionChanged',
-      )!;
-      act(() => onChange(true));
+      act(() => accessibility.setReduceMotion(true));
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
     });
+
+    it('runs the entrance when the answer is still out, and jumps when it comes', () => {
+      const pending = new FakeAccessibility(undefined);
+      platformRegistry.install({ accessibility: pending });
+      renderSplash();
+      act(() => jest.advanceTimersByTime(300));
+      expect(brandStyle().scale).toBeCloseTo(0.977, 3);
+      act(() => pending.setReduceMotion(true));
+      expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
+    });
+  });
+
+  describe('with a large system font', () => {
+    const initial = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+    it.each([
+      [2, 390, 844],
+      [3.1, 390, 844],
+      [3.1, 320, 690],
+    ])(
+      'at font scale %f on a %i wide screen keeps every word inside its padding',
+      (fontScale, width, height) => {
+        const metrics = { width, height, scale: 3, fontScale };
+        act(() => Dimensions.set({ window: metrics, screen: metrics }));
+        renderSplash();
+        const pageWidth = width - 2 * 24;
+        for (const { text, width: wordWidth } of longestWords(screen.root, fontScale)) {
+          expect({ text, fits: wordWidth <= pageWidth }).toEqual({ text, fits: true });
+        }
+      },
+    );
   });
 });

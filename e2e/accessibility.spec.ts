@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, startPath, waitForWebViewPage } from './support/app';
+import { axeViolations } from './support/axe';
+
+// The app's own screens as assistive technology meets them: axe-core's rules (WCAG A and AA and
+// its best practices), the accessibility tree and the reduce-motion setting.
+
+const hintText = 'Press back again to exit HLV QNM';
+
+/** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
+async function dotTransformsOverTime(page: Page): Promise<string[]> {
+  const samples: string[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    samples.push(
+      await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('[data-testid="splash-loading"] > div'),
+          (dot) => getComputedStyle(dot).transform,
+        ).join(' | '),
+      ),
+    );
+    await page.waitForTimeout(50);
+  }
+  return samples;
+}
+
+test('axe finds nothing on the splash, the dashboard chrome, the exit hint and the offline screen', async ({
+  page,
+  context,
+}) => {
+  // Without the entrance the splash is checked in its final colours at once.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  await expect(
+    page.getByRole('heading', { name: 'Halvorine Quenmoor, Patient Dashboard' }),
+  ).toBeVisible();
+  expect(await axeViolations(page), 'splash').toEqual([]);
+
+  await waitForWebViewPage(page, startPath);
+  expect(await axeViolations(page), 'dashboard').toEqual([]);
+
+  await page.goBack();
+  await expect(page.getByText(hintText, { exact: true })).toBeVisible();
+  expect(await axeViolations(page), 'exit hint').toEqual([]);
+
+  await context.setOffline(true);
+  await expect(page.getByRole('button', { name: 'Retry Connection' })).toBeVisible();
+  expect(await axeViolations(page), 'offline screen').toEqual([]);
+});
+
+test('the page has one main landmark holding the screen, and the offline screen reads as heading, text and button', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  await context.setOffline(true);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - heading "No Internet Connection" [level=1]
+      - text: Internet connection lost. Please check your Wi-Fi or mobile data network and try again.
+      - button "Retry Connection"
+  `);
+});
+
+test('with reduced motion the dots keep their size and the brand block shows at once', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  const brand = page.getByTestId('splash-brand');
+  await expect(brand).toBeVisible();
+  expect(await brand.evaluate((block) => getComputedStyle(block).opacity)).toBe('1');
+  expect(new Set(await dotTransformsOverTime(page)).size).toBe(1);
+});
+
+test('with motion allowed the dots swell and shrink', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('splash-loading')).toBeVisible();
+  expect(new Set(await dotTransformsOverTime(page)).size).toBeGreaterThan(1);
+});

@@ -1,0 +1,28 @@
+import { AccessibilityInfo } from 'react-native';
+
+import { ReduceMotionSetting } from './reduce_motion_setting';
+import type { Accessibility } from './types';
+
+/**
+ * React Native's AccessibilityInfo. iOS queues a polite announcement after the current speech;
+ * Android speaks every announcement as it comes. The reduce-motion answer is asked for at once
+ * and followed from then on.
+ */
+export function createAccessibility(info = AccessibilityInfo): Accessibility {
+  const setting = new ReduceMotionSetting();
+  info.isReduceMotionEnabled().then(
+    (reduce) => setting.set(reduce),
+    () => setting.set(false),
+  );
+  info.addEventListener('reduceMotionChanged', (reduce: boolean) => setting.set(reduce));
+  return {
+    announce(message, politeness = 'polite') {
+      info.announceForAccessibilityWithOptions(message, { queue: politeness === 'polite' });
+    },
+    focus(target) {
+      info.sendAccessibilityEvent(target, 'focus');
+    },
+    reduceMotion: setting.get,
+    subscribeReduceMotion: setting.subscribe,
+  };
+}

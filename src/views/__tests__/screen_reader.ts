@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { longestWordWidth } from '../../components/text_fit';
+
+// Host elements are named by strings, which the renderer's types do not allow for.
+function isHostText(node: ReactTestInstance): boolean {
+  return (node.type as unknown) === 'Text';
+}
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+function hidesItsContent(node: ReactTestInstance): boolean {
+  const { props } = node;
+  return (
+    props['aria-hidden'] === true ||
+    props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
+}
+
+/**
+ * What a screen reader meets on the screen, in reading order: each element that it stops at
+ * (one marked accessible, or a text outside of one) with what it says, its label or its text.
+ * Content hidden from assistive technology is left out.
+ */
+export function spokenElements(root: ReactTestInstance): string[] {
+  const spoken: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type !== 'string') {
+      node.children.forEach((child) => typeof child !== 'string' && visit(child));
+      return;
+    }
+    if (hidesItsContent(node)) return;
+    const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
+    if (node.props.accessible === true || isHostText(node)) {
+      spoken.push(typeof label === 'string' ? label : textOf(node));
+      return;
+    }
+    node.children.forEach((child) => typeof child !== 'string' && visit(child));
+  };
+  visit(root);
+  return spoken;
+}
+
+function scaleOf(text: ReactTestInstance, fontScale: number): number {
+  for (let node: ReactTestInstance | null = text; node !== null; node = node.parent) {
+    if (!isHostText(node)) continue;
+    if (node.props.allowFontScaling === false) return 1;
+    const max: unknown = node.props.maxFontSizeMultiplier;
+    if (typeof max === 'number' && max >= 1) return Math.min(fontScale, max);
+  }
+  return fontScale;
+}
+
+/** Every text as drawn at `fontScale`: the width its longest word takes. */
+export function longestWords(
+  root: ReactTestInstance,
+  fontScale: number,
+): { text: string; width: number }[] {
+  return root.findAll(isHostText).map((node) => {
+    const { fontSize = 14 } = StyleSheet.flatten(node.props.style) ?? {};
+    const text = textOf(node);
+    return { text, width: longestWordWidth(text, fontSize * scaleOf(node, fontScale)) };
+  });
+}
