@@ -1,17 +1,17 @@
 import type { HostInstance } from 'react-native';
 
-import { ReduceMotionSetting } from './reduce_motion_setting';
+import { ValueStore } from '../value_store';
 import type { Accessibility, Politeness } from './types';
 
 /** Records what would be spoken and focused; the reduce-motion answer is set by the test. */
 export class FakeAccessibility implements Accessibility {
   readonly announcements: { message: string; politeness: Politeness }[] = [];
   readonly focused: HostInstance[] = [];
-  private readonly _setting: ReduceMotionSetting;
+  private readonly _setting: ValueStore<boolean | undefined>;
 
   /** `reduceMotion` undefined: the platform has not answered yet. */
   constructor(reduceMotion: boolean | undefined) {
-    this._setting = new ReduceMotionSetting(reduceMotion);
+    this._setting = new ValueStore<boolean | undefined>(reduceMotion);
   }
 
   announce(message: string, politeness: Politeness = 'polite'): void {

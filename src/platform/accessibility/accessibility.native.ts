@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { ReduceMotionSetting } from './reduce_motion_setting';
+import { ValueStore } from '../value_store';
 import type { Accessibility } from './types';
 
 /**
@@ -9,7 +9,7 @@ import type { Accessibility } from './types';
  * and followed from then on.
  */
 export function createAccessibility(info = AccessibilityInfo): Accessibility {
-  const setting = new ReduceMotionSetting();
+  const setting = new ValueStore<boolean | undefined>(undefined);
   info.isReduceMotionEnabled().then(
     (reduce) => setting.set(reduce),
     () => setting.set(false),

@@ -1,4 +1,4 @@
-import { ReduceMotionSetting } from './reduce_motion_setting';
+import { ValueStore } from '../value_store';
 import type { Accessibility, Politeness } from './types';
 
 /** On screen for assistive technology only. */
@@ -32,7 +32,7 @@ export function createAccessibility(win: Window = window): Accessibility {
     assertive: createRegion(doc, 'assertive'),
   };
   const media = win.matchMedia('(prefers-reduced-motion: reduce)');
-  const setting = new ReduceMotionSetting(media.matches);
+  const setting = new ValueStore<boolean | undefined>(media.matches);
   media.addEventListener('change', (event) => setting.set(event.matches));
 
   return {
