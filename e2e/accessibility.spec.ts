@@ -81,3 +81,58 @@ test('with motion allowed the dots swell and shrink', async ({ page }) => {
   await expect(page.getByTestId('splash-loading')).toBeVisible();
   expect(new Set(await dotTransformsOverTime(page)).size).toBeGreaterThan(1);
 });
+
+/**
+ * The texts of the page's live regions as a screen reader has them: what is hidden from
+ * assistive technology (`aria-hidden`) is left out.
+ */
+function liveRegionTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const spoken = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (!(node instanceof HTMLElement) || node.getAttribute('aria-hidden') === 'true') return '';
+      const text = Array.from(node.childNodes, spoken).join('');
+      return getComputedStyle(node).display === 'block' ? `${text} ` : text;
+    };
+    return Array.from(
+      document.querySelectorAll('[aria-live="polite"], [aria-live="assertive"]'),
+      (region) => spoken(region).replace(/\s+/g, ' ').trim(),
+    ).filter((text) => text !== '');
+  });
+}
+
+test('going offline and back is announced, and focus follows to the title and the dashboard', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  expect(await liveRegionTexts(page)).toEqual([]);
+
+  await context.setOffline(true);
+  const title = page.getByRole('heading', { name: 'No Internet Connection' });
+  await expect(title).toBeFocused();
+  expect(await liveRegionTexts(page)).toEqual([
+    'No Internet Connection. Internet connection lost. Please check your Wi-Fi or mobile data network and try again.',
+  ]);
+  // Tab goes on from the title to the button.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Retry Connection' })).toBeFocused();
+
+  await context.setOffline(false);
+  await waitForWebViewPage(page, startPath);
+  await expect(page.getByTestId('dashboard-content')).toBeFocused();
+  await expect.poll(() => liveRegionTexts(page)).toContain('Connected');
+});
+
+test('the exit hint is read from one live region as its text alone', async ({ page }) => {
+  await openApp(page);
+  await waitForWebViewPage(page, startPath);
+  await page.goBack();
+  await expect(page.getByText(hintText, { exact: true })).toBeVisible();
+  expect(await liveRegionTexts(page)).toEqual([hintText]);
+  const nestedRegions = await page.evaluate(
+    () => document.querySelectorAll('[aria-live] [aria-live]:not([aria-live="off"])').length,
+  );
+  expect(nestedRegions).toBe(0);
+});

@@ -41,7 +41,13 @@ export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
               allowFontScaling={false}
             />
           </View>
-          <FittedText ref={titleRef} {...topHeadingProps} width={contentWidth} style={styles.title}>
+          <FittedText
+            ref={titleRef}
+            testID="offline-title"
+            {...topHeadingProps}
+            width={contentWidth}
+            style={styles.title}
+          >
             {offlineTitle}
           </FittedText>
           <FittedText width={contentWidth} style={styles.explanation}>

@@ -10,7 +10,10 @@ export class FakeAccessibility implements Accessibility {
   private readonly _setting: ValueStore<boolean | undefined>;
 
   /** `reduceMotion` undefined: the platform has not answered yet. */
-  constructor(reduceMotion: boolean | undefined) {
+  constructor(
+    reduceMotion: boolean | undefined,
+    readonly speaksLiveRegions = true,
+  ) {
     this._setting = new ValueStore<boolean | undefined>(reduceMotion);
   }
 

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ValueStore } from '../value_store';
 import type { Accessibility } from './types';
@@ -16,6 +16,8 @@ export function createAccessibility(info = AccessibilityInfo): Accessibility {
   );
   info.addEventListener('reduceMotionChanged', (reduce: boolean) => setting.set(reduce));
   return {
+    // iOS has no live regions: React Native's `accessibilityLiveRegion` is Android's alone.
+    speaksLiveRegions: Platform.OS === 'android',
     announce(message, politeness = 'polite') {
       info.announceForAccessibilityWithOptions(message, { queue: politeness === 'polite' });
     },

@@ -36,6 +36,7 @@ export function createAccessibility(win: Window = window): Accessibility {
   media.addEventListener('change', (event) => setting.set(event.matches));
 
   return {
+    speaksLiveRegions: true,
     announce(message, politeness = 'polite') {
       // A new node each time, so that the same words said twice are spoken twice.
       const node = doc.createElement('div');

@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
+import { platformRegistry } from '../../platform/registry';
 import { ExitHint, ExitHintController, exitHintText } from '../webview_screen/exit_hint';
 import { inSafeArea } from './safe_area';
+import { spokenElements } from './screen_reader';
 
 /** The bar's entrance takes one frame of the native side here; its 2000 ms run after it. */
 const entranceMs = 16;
 
-async function renderHint() {
-  const controller = new ExitHintController();
+async function renderHint(accessibility = new FakeAccessibility(false)) {
+  platformRegistry.install({ accessibility });
+  const controller = new ExitHintController(accessibility);
   const view = render(inSafeArea(<ExitHint controller={controller} />));
   await act(async () => {});
   return { ...view, controller };
@@ -27,6 +31,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  platformRegistry.reset();
 });
 
 describe('the exit hint', () => {
@@ -42,8 +47,6 @@ describe('the exit hint', () => {
   });
 
   it('shows a second hint after the first rather than replacing it', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
     const { controller } = await renderHint();
     await act(async () => controller.show());
     await advance(1000);
@@ -55,8 +58,49 @@ describe('the exit hint', () => {
     expect(screen.getByText(exitHintText)).toBeTruthy();
     await advance(700);
     expect(screen.queryByText(exitHintText)).toBeNull();
-    // Android speaks the bar through its live region; iOS is told each time one appears.
-    expect(announce).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 2 : 0);
+  });
+
+  it('is read from one live region, as its text alone', async () => {
+    const { controller } = await renderHint();
+    await act(async () => controller.show());
+    const regions = screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(regions).toHaveLength(1);
+    expect(spokenElements(regions[0]!)).toEqual([exitHintText]);
+  });
+
+  // Android and the web speak the live region; iOS is told each time a hint appears.
+  it.each([
+    ['speak live regions', true, []],
+    ['have none', false, [exitHintText, exitHintText]],
+  ])('where screen readers %s, announces %j', async (_, speaksLiveRegions, announced) => {
+    const accessibility = new FakeAccessibility(false, speaksLiveRegions);
+    const { controller } = await renderHint(accessibility);
+    await act(async () => controller.show());
+    await act(async () => controller.show());
+    await advance(entranceMs + 4400);
+    expect(accessibility.announcements.map(({ message }) => message)).toEqual(announced);
+  });
+
+  it.each([
+    // (Paper's entrance runs on the native side from 0.9; the tree shows where it starts.)
+    ['allowed', [0.9], false],
+    ['reduced', [1], true],
+  ])('with motion %s, starts the bar at the scales %j', async (_, scales, reduce) => {
+    const { controller } = await renderHint(new FakeAccessibility(reduce));
+    const seen = new Set<number>();
+    await act(async () => controller.show());
+    for (let ms = 0; ms <= 300; ms += 50) {
+      for (const node of screen.root.findAll((n) => typeof n.type === 'string')) {
+        const { transform } = StyleSheet.flatten(node.props.style) ?? {};
+        if (Array.isArray(transform)) {
+          for (const step of transform) if ('scale' in step) seen.add(Number(step.scale));
+        }
+      }
+      await advance(50);
+    }
+    expect([...seen].sort()).toEqual(scales);
   });
 
   it('drops waiting hints when the bar goes away with its screen', async () => {

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { Accessibility } from '../../platform/accessibility/types';
+import { useReduceMotion } from '../../platform/accessibility/use_reduce_motion';
 import { ValueStore } from '../../platform/value_store';
 import { palette } from '../../theme';
 import type { ExitHintPresenter } from './webview_screen_state';
@@ -25,6 +27,8 @@ export class ExitHintController implements ExitHintPresenter {
   private _lastId = 0;
   private readonly _queue: number[] = [];
   private readonly _snapshot = new ValueStore<ExitHintSnapshot>({ id: 0, visible: false });
+
+  constructor(private readonly _accessibility: Accessibility) {}
 
   show(): void {
     this._lastId += 1;
@@ -53,18 +57,20 @@ export class ExitHintController implements ExitHintPresenter {
 
   private _present(id: number): void {
     this._snapshot.set({ id, visible: true });
-    // Android reads the bar through its live region; iOS needs an announcement.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(exitHintText);
+    // Android and the web read the bar through its live region; iOS needs an announcement.
+    if (!this._accessibility.speaksLiveRegions) this._accessibility.announce(exitHintText);
   }
 }
 
 /** The screen's floating message bar for exit hints. */
 export function ExitHint({ controller }: { controller: ExitHintController }) {
   const { id, visible } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const reduceMotion = useReduceMotion();
   useEffect(() => () => controller.clear(), [controller]);
 
   return (
-    // Always present, so that screen readers on the web and Android notice what appears in it.
+    // The hint's one live region, always present, so that screen readers on the web and Android
+    // notice what appears in it.
     <View pointerEvents="box-none" accessibilityLiveRegion="polite" style={StyleSheet.absoluteFill}>
       {id === 0 ? null : (
         // A new bar per hint: a queued hint runs its full time and entrance of its own.
@@ -74,7 +80,10 @@ export function ExitHint({ controller }: { controller: ExitHintController }) {
           visible={visible}
           duration={exitHintDurationMs}
           onDismiss={() => controller.dismiss(id)}
-          style={styles.bar}
+          // Paper makes the bar a live region of its own; inside ours the hint would be read twice.
+          accessibilityLiveRegion={undefined}
+          // Paper's entrance grows the bar from 0.9; with reduced motion it only fades in.
+          style={[styles.bar, reduceMotion !== false && styles.unscaled]}
         >
           <View style={styles.content}>
             <MaterialCommunityIcons
@@ -82,6 +91,7 @@ export function ExitHint({ controller }: { controller: ExitHintController }) {
               size={18}
               color={palette.white}
               allowFontScaling={false}
+              aria-hidden
             />
             <Text style={styles.text}>{exitHintText}</Text>
           </View>
@@ -93,6 +103,7 @@ export function ExitHint({ controller }: { controller: ExitHintController }) {
 
 const styles = StyleSheet.create({
   bar: { margin: 16, borderRadius: 12, backgroundColor: palette.brandNavy },
+  unscaled: { transform: [{ scale: 1 }] },
   content: { flexDirection: 'row', alignItems: 'center' },
   text: {
     flexShrink: 1,

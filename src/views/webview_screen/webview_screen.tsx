@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadProgressBar } from '../../components/load_progress_bar';
@@ -8,6 +8,7 @@ import { screenBackground } from '../../theme';
 import { OfflineScreen } from '../offline_screen';
 import { BackPressInterception } from './back_press_interception';
 import { ExitHint, ExitHintController } from './exit_hint';
+import { useConnectivityAnnouncements } from './use_connectivity_announcements';
 import { _WebViewScreenState } from './webview_screen_state';
 
 export interface WebViewScreenProps {
@@ -30,7 +31,8 @@ function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
 
 /** The dashboard: a web view under a load-progress bar, or the offline screen. */
 export function WebViewScreen({ url }: WebViewScreenProps) {
-  const [exitHint] = useState(() => new ExitHintController());
+  const [accessibility] = useState(() => platformRegistry.get('accessibility'));
+  const [exitHint] = useState(() => new ExitHintController(accessibility));
   const [state] = useState(() => createScreenState(exitHint));
   // Resolved once: the same component for every render, so the web view is never re-created.
   const [EmbeddedWebView] = useState(() => platformRegistry.get('webView'));
@@ -41,15 +43,19 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
   );
   // At every commit, before any later report: a return from offline reloads once per render.
   useLayoutEffect(() => state.didRender());
+  const offlineTitle = useRef<Text>(null);
+  const dashboard = useRef<View>(null);
+  useConnectivityAnnouncements(accessibility, isOffline, offlineTitle, dashboard);
 
-  if (isOffline) return <OfflineScreen onRetry={state.retryConnection} />;
+  if (isOffline) return <OfflineScreen onRetry={state.retryConnection} titleRef={offlineTitle} />;
 
   return (
     <BackPressInterception onBackPress={state.handleBackPress}>
       <View style={styles.page}>
         <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
           {progress < 1.0 ? <LoadProgressBar progress={progress} /> : null}
-          <View style={styles.webView}>
+          {/* Where focus goes when the dashboard comes back; not a stop of its own for Tab. */}
+          <View ref={dashboard} testID="dashboard-content" tabIndex={-1} style={styles.webView}>
             <EmbeddedWebView
               key={webViewGeneration}
               initialUrl={url}

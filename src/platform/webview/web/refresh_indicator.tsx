@@ -13,6 +13,15 @@ const size = 40;
 /** Where the indicator rests while refreshing, below the top edge of the web view. */
 const restingOffset = 16;
 
+/**
+ * What the indicator is named for: nothing while a pull is short of the threshold, the release
+ * once it is past it (a release then refreshes), and the refresh while it runs.
+ */
+export function refreshIndicatorLabel(refreshing: boolean, distance: number): string | undefined {
+  if (refreshing) return 'Refreshing';
+  return distance >= pullThreshold ? 'Release to refresh' : undefined;
+}
+
 export interface RefreshIndicatorProps {
   readonly control: PullToRefreshControl;
   readonly pull: PullDistance;
@@ -28,6 +37,7 @@ export function RefreshIndicator({ control, pull }: RefreshIndicatorProps) {
   if (!refreshing && distance <= 0) return null;
 
   const reach = refreshing ? 1 : Math.min(1, distance / pullThreshold);
+  const label = refreshIndicatorLabel(refreshing, distance);
   const offset = -size + (size + restingOffset) * reach;
   return (
     <View pointerEvents="none" style={styles.overlay}>
@@ -39,8 +49,10 @@ export function RefreshIndicator({ control, pull }: RefreshIndicatorProps) {
       >
         <ActivityIndicator
           testID="refresh-indicator"
+          // Unnamed, it is only the finger's shadow: hidden from assistive technology.
+          aria-hidden={label === undefined}
           accessibilityRole="progressbar"
-          accessibilityLabel="Refreshing"
+          accessibilityLabel={label}
           animating={refreshing}
           hidesWhenStopped={false}
           color={control.settings.color}

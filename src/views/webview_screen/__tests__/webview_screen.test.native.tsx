@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
 import { platformRegistry } from '../../../platform/registry';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { createFakeWebView } from '../../../platform/webview/webview.fake';
+import { offlineAnnouncement } from '../use_connectivity_announcements';
 import { WebViewScreen } from '../webview_screen';
 
 const url = 'https://dashboard.test/patient/dashboard';
@@ -17,7 +19,9 @@ const phoneMetrics = {
 function renderScreen() {
   const webView = createFakeWebView();
   const connectivity = new FakeConnectivityMonitor();
+  const accessibility = new FakeAccessibility(false);
   platformRegistry.install({
+    accessibility,
     webView: webView.component,
     urlLauncher: new FakeUrlLauncher(),
     connectivity,
@@ -30,7 +34,7 @@ function renderScreen() {
     </SafeAreaProvider>,
   );
   const handlers = () => webView.instances[0]!.props.handlers;
-  return { ...view, webView, connectivity, handlers };
+  return { ...view, webView, connectivity, accessibility, handlers };
 }
 
 afterEach(() => platformRegistry.reset());
@@ -101,5 +105,47 @@ describe('the dashboard screen', () => {
     expect(connectivity.listenerCount).toBe(1);
     unmount();
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  describe('for screen readers', () => {
+    /** What was said and where focus went, in order, by the test ids of the focused views. */
+    function told(accessibility: FakeAccessibility) {
+      const focused = accessibility.focused.map(
+        (target) => (target as unknown as { props: { testID?: string } }).props.testID,
+      );
+      return { said: accessibility.announcements, focused };
+    }
+
+    it('says nothing when the dashboard first appears', () => {
+      const { accessibility, connectivity } = renderScreen();
+      act(() => connectivity.emit('wifi'));
+      expect(told(accessibility)).toEqual({ said: [], focused: [] });
+    });
+
+    it('announces going offline once and moves focus to the offline title', () => {
+      const { accessibility, connectivity } = renderScreen();
+      act(() => connectivity.emit('none'));
+      act(() => connectivity.emit('none'));
+      expect(told(accessibility)).toEqual({
+        said: [{ message: offlineAnnouncement, politeness: 'assertive' }],
+        focused: ['offline-title'],
+      });
+      expect(offlineAnnouncement).toBe(
+        'No Internet Connection. Internet connection lost. Please check your Wi-Fi or mobile data network and try again.',
+      );
+    });
+
+    it('announces the way back, and gives the dashboard the focus', () => {
+      const { accessibility, connectivity } = renderScreen();
+      act(() => connectivity.emit('none'));
+      act(() => connectivity.emit('wifi'));
+      expect(told(accessibility)).toEqual({
+        said: [
+          { message: offlineAnnouncement, politeness: 'assertive' },
+          { message: 'Connected', politeness: 'polite' },
+        ],
+        focused: ['offline-title', 'dashboard-content'],
+      });
+    });
   });
 });

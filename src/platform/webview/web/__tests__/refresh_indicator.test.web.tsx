@@ -3,6 +3,7 @@ import { act } from 'react';
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import { ValueStore } from '../../../value_store';
+import { pullThreshold } from '../pull_gesture';
 import { RefreshIndicator } from '../refresh_indicator';
 import { mountDom, unmountDom } from './render_dom';
 
@@ -15,7 +16,7 @@ function setUp() {
   return { control, pull };
 }
 
-const indicator = () => document.querySelector('[role="progressbar"][aria-label="Refreshing"]');
+const indicator = () => document.querySelector('[data-testid="refresh-indicator"]');
 
 describe('RefreshIndicator', () => {
   it('shows nothing until the page is pulled', () => {
@@ -41,5 +42,23 @@ describe('RefreshIndicator', () => {
     expect(indicator()).not.toBeNull();
     act(() => control.endRefreshing());
     expect(indicator()).toBeNull();
+  });
+
+  // Named for what it does: a release past the threshold refreshes.
+  it.each([
+    ['short of the threshold', { hidden: 'true', name: null }, pullThreshold - 1, false],
+    ['at the threshold', { hidden: null, name: 'Release to refresh' }, pullThreshold, false],
+    ['while refreshing', { hidden: null, name: 'Refreshing' }, 0, true],
+  ])('%s, is named %j', (_, expected, distance, refreshing) => {
+    const { control, pull } = setUp();
+    act(() => {
+      pull.set(distance);
+      if (refreshing) control.beginRefreshing();
+    });
+    const element = indicator()!;
+    expect({
+      hidden: element.getAttribute('aria-hidden'),
+      name: element.getAttribute('aria-label'),
+    }).toEqual(expected);
   });
 });
