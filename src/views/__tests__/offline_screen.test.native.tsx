@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { OfflineScreen } from '../offline_screen';
 import { inSafeArea } from './safe_area';
-import { longestWords, spokenElements } from './screen_reader';
+import { describeLargeFonts } from './large_fonts';
+import { spokenElements } from './screen_reader';
 
 const explanation =
   'Internet connection lost. Please check your Wi-Fi or mobile data network and try again.';
@@ -38,27 +38,6 @@ describe('the offline screen', () => {
     expect(onRetry).toHaveBeenCalledTimes(3);
     expect(button).toBeEnabled();
   });
-
-  describe('with a large system font', () => {
-    const initial = Dimensions.get('window');
-    afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
-
-    // Font scale 2 on a phone, and 3.1 as Android's largest font with its largest display size.
-    it.each([
-      [2, 390, 844],
-      [3.1, 390, 844],
-      [3.1, 320, 690],
-    ])(
-      'at font scale %f on a %i wide screen keeps every word inside its padding',
-      async (fontScale, width, height) => {
-        const metrics = { width, height, scale: 3, fontScale };
-        act(() => Dimensions.set({ window: metrics, screen: metrics }));
-        await renderOffline();
-        const pageWidth = width - 2 * 32;
-        for (const { text, width: wordWidth } of longestWords(screen.root, fontScale)) {
-          expect({ text, fits: wordWidth <= pageWidth }).toEqual({ text, fits: true });
-        }
-      },
-    );
-  });
 });
+
+describeLargeFonts(renderOffline, 32);

@@ -1,14 +1,11 @@
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { longestWordWidth } from '../../components/text_fit';
-
 // Host elements are named by strings, which the renderer's types do not allow for.
-function isHostText(node: ReactTestInstance): boolean {
+export function isHostText(node: ReactTestInstance): boolean {
   return (node.type as unknown) === 'Text';
 }
 
-function textOf(node: ReactTestInstance): string {
+export function textOf(node: ReactTestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
@@ -43,26 +40,4 @@ export function spokenElements(root: ReactTestInstance): string[] {
   };
   visit(root);
   return spoken;
-}
-
-function scaleOf(text: ReactTestInstance, fontScale: number): number {
-  for (let node: ReactTestInstance | null = text; node !== null; node = node.parent) {
-    if (!isHostText(node)) continue;
-    if (node.props.allowFontScaling === false) return 1;
-    const max: unknown = node.props.maxFontSizeMultiplier;
-    if (typeof max === 'number' && max >= 1) return Math.min(fontScale, max);
-  }
-  return fontScale;
-}
-
-/** Every text as drawn at `fontScale`: the width its longest word takes. */
-export function longestWords(
-  root: ReactTestInstance,
-  fontScale: number,
-): { text: string; width: number }[] {
-  return root.findAll(isHostText).map((node) => {
-    const { fontSize = 14 } = StyleSheet.flatten(node.props.style) ?? {};
-    const text = textOf(node);
-    return { text, width: longestWordWidth(text, fontSize * scaleOf(node, fontScale)) };
-  });
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
-import { Dimensions, NativeModules, StyleSheet } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../platform/registry';
 import { SplashScreen } from '../splash_screen';
 import { inSafeArea } from './safe_area';
-import { longestWords, spokenElements } from './screen_reader';
+import { describeLargeFonts } from './large_fonts';
+import { spokenElements } from './screen_reader';
 
 // React Native's own switch between the native driver and JavaScript frames.
 const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown): boolean } } =
@@ -196,26 +197,6 @@ describe('the splash screen', () => {
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
     });
   });
-
-  describe('with a large system font', () => {
-    const initial = Dimensions.get('window');
-    afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
-
-    it.each([
-      [2, 390, 844],
-      [3.1, 390, 844],
-      [3.1, 320, 690],
-    ])(
-      'at font scale %f on a %i wide screen keeps every word inside its padding',
-      (fontScale, width, height) => {
-        const metrics = { width, height, scale: 3, fontScale };
-        act(() => Dimensions.set({ window: metrics, screen: metrics }));
-        renderSplash();
-        const pageWidth = width - 2 * 24;
-        for (const { text, width: wordWidth } of longestWords(screen.root, fontScale)) {
-          expect({ text, fits: wordWidth <= pageWidth }).toEqual({ text, fits: true });
-        }
-      },
-    );
-  });
 });
+
+describeLargeFonts(renderSplash, 24);
