@@ -16,11 +16,7 @@ function scaleOf(text: ReactTestInstance, fontScale: number): number {
 }
 
 /** The texts whose longest word, drawn at `fontScale`, is wider than `width`. */
-function textsWiderThan(
-  root: ReactTestInstance,
-  fontScale: number,
-  width: number,
-): string[] {
+function textsWiderThan(root: ReactTestInstance, fontScale: number, width: number): string[] {
   return root.findAll(isHostText).flatMap((node) => {
     const { fontSize = 14 } = StyleSheet.flatten(node.props.style) ?? {};
     const text = textOf(node);
