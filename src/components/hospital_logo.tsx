@@ -24,6 +24,7 @@ export function HospitalLogo() {
             size={70}
             color={palette.brandNavy}
             allowFontScaling={false}
+            aria-hidden
           />
         </View>
       ) : (
