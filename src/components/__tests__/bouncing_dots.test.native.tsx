@@ -55,7 +55,7 @@ function dotScales(): number[] {
 }
 
 /** JavaScript frames, so the styles can be read as time passes. */
-function useJavaScriptFrames() {
+function driveFromJavaScript() {
   jest.spyOn(nativeAnimatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
 }
 
@@ -75,7 +75,7 @@ function changesOverOneCycle(): { scales: boolean; opacities: boolean } {
 
 describe('the bouncing dots', () => {
   it('swell and shrink in turn within one 1400 ms cycle', () => {
-    useJavaScriptFrames();
+    driveFromJavaScript();
     render(dots);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const largest: number[] = [];
@@ -113,23 +113,19 @@ describe('the bouncing dots', () => {
     ['reduced', { scales: false, opacities: true }, true],
     ['not yet known', { scales: false, opacities: false }, undefined],
   ])('with motion %s, change their size and opacity: %j', (_, changes, reduce) => {
-    useJavaScriptFrames();
+    driveFromJavaScript();
     platformRegistry.install({ accessibility: new FakeAccessibility(reduce) });
     render(dots);
     expect(changesOverOneCycle()).toEqual(changes);
   });
 
   it('stop swelling at once when reduced motion is turned on, and start again when it is off', () => {
-    useJavaScriptFrames();
+    driveFromJavaScript();
     render(dots);
     act(() => accessibility.setReduceMotion(true));
     expect(changesOverOneCycle().scales).toBe(false);
     expect(dotScales()).toEqual([0.7, 0.7, 0.7]);
     act(() => accessibility.setReduceMotion(false));
-    for (let i = 0; i < 5; i++) {
-      act(() => jest.advanceTimersByTime(100));
-      console.log(JSON.stringify(dotStyles()));
-    }
     expect(changesOverOneCycle().scales).toBe(true);
   });
 });
