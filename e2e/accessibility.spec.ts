@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, startPath, waitForWebViewPage } from './support/app';
+import { openApp, startPath, waitForWebViewPage, webViewSelector } from './support/app';
 import { axeViolations } from './support/axe';
 
 // The app's own screens as assistive technology meets them: axe-core's rules (WCAG A and AA and
@@ -123,6 +123,9 @@ test('going offline and back is announced, and focus follows to the title and th
   await waitForWebViewPage(page, startPath);
   await expect(page.getByTestId('dashboard-content')).toBeFocused();
   await expect.poll(() => liveRegionTexts(page)).toContain('Connected');
+  // Tab goes on into the dashboard's page.
+  await page.keyboard.press('Tab');
+  await expect(page.locator(webViewSelector)).toBeFocused();
 });
 
 test('the exit hint is read from one live region as its text alone', async ({ page }) => {
