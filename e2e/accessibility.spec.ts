@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openApp, startPath, waitForWebViewPage, webViewSelector } from './support/app';
 import { axeViolations } from './support/axe';
+import { expect, test } from './support/test';
 
 // The app's own screens as assistive technology meets them: axe-core's rules (WCAG A and AA and
 // its best practices), the accessibility tree and the reduce-motion setting.
