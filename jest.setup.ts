@@ -1,5 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { FakeAccessibility } from './src/platform/accessibility/accessibility.fake';
+import { platformRegistry } from './src/platform/registry';
+
+// Screens read the accessibility service: a test that does not look at it gets a quiet fake.
+// (Tests that do install their own; registering the real services replaces this default.)
+platformRegistry.setDefault('accessibility', () => new FakeAccessibility(false));
+
 // Third-party native modules that have no JavaScript implementation under test.
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
