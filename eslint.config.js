@@ -45,6 +45,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-screenshots/*',
+      'bench/.out/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
