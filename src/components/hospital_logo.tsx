@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from './icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -19,7 +19,7 @@ export function HospitalLogo() {
     <View style={styles.disc}>
       {failed ? (
         <View testID="logo-fallback">
-          <MaterialCommunityIcons
+          <CommunityIcon
             name="hospital-box"
             size={70}
             color={palette.brandNavy}

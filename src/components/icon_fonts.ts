@@ -1,16 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { sendWithoutWaiting } from '../platform/send_without_waiting';
+import { CommunityIcon, MaterialIcon } from './icons';
 
 /**
  * Starts loading the icon fonts of the app's screens. The offline screen may first be needed
  * when the network is already gone, and on the web an icon font is fetched only when an icon is
- * first drawn: so they are fetched at start. A failure leaves the icons to load themselves later.
+ * first drawn: so they are fetched at start (a few KB). A failure leaves the icons to load
+ * themselves later.
  */
 export function preloadIconFonts(): void {
-  sendWithoutWaiting(() =>
-    Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }),
-  );
+  sendWithoutWaiting(() => Font.loadAsync({ ...MaterialIcon.font, ...CommunityIcon.font }));
 }

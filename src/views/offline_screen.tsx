@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../components/icons';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +34,7 @@ export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           {/* Decoration: the title says the same. */}
           <View testID="offline-badge" aria-hidden style={styles.badge}>
-            <MaterialIcons
+            <MaterialIcon
               name="wifi-off"
               size={40}
               color={palette.alertRose}
@@ -68,7 +68,7 @@ export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
             <FittedText
               width={contentWidth - 2 * buttonPadding}
               style={styles.buttonLabel}
-              leading={<MaterialIcons name="refresh" size={18} color={palette.white} aria-hidden />}
+              leading={<MaterialIcon name="refresh" size={18} color={palette.white} aria-hidden />}
             >
               {retryLabel}
             </FittedText>

@@ -1,0 +1,22 @@
+// Expo's Metro configuration, with one change: Paper's components get our small icon set in
+// place of the full Material Community Icons, whose glyph map alone is 200 KB of JavaScript.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const projectRoot = path.dirname(require.resolve('./package.json'));
+const config = getDefaultConfig(projectRoot);
+
+const fullIconSet = '@expo/vector-icons/MaterialCommunityIcons';
+const paperIconSet = path.join(projectRoot, 'src', 'components', 'paper_icon.ts');
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName === fullIconSet && context.originModulePath.includes(paperDir)
+      ? paperIconSet
+      : moduleName,
+    platform,
+  );
+
+module.exports = config;
