@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { CommunityIcon } from '../../components/icons';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { useReduceMotion } from '../../platform/accessibility/use_reduce_motion';
 import { ValueStore } from '../../platform/value_store';
@@ -86,7 +86,7 @@ export function ExitHint({ controller }: { controller: ExitHintController }) {
           style={[styles.bar, reduceMotion !== false && styles.unscaled]}
         >
           <View style={styles.content}>
-            <MaterialCommunityIcons
+            <CommunityIcon
               name="information-outline"
               size={18}
               color={palette.white}
