@@ -29,6 +29,12 @@ function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
   return state;
 }
 
+/** The load-progress bar, reading the screen's progress on its own. */
+function ScreenProgressBar({ state }: { state: _WebViewScreenState }) {
+  const progress = useSyncExternalStore(state.subscribe, () => state.getSnapshot().progress);
+  return <LoadProgressBar progress={progress} />;
+}
+
 /** The dashboard: a web view under a load-progress bar, or the offline screen. */
 export function WebViewScreen({ url }: WebViewScreenProps) {
   const [accessibility] = useState(() => platformRegistry.get('accessibility'));
@@ -37,9 +43,12 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
   // Resolved once: the same component for every render, so the web view is never re-created.
   const [EmbeddedWebView] = useState(() => platformRegistry.get('webView'));
   useEffect(() => () => state.dispose(), [state]);
-  const { progress, isOffline, webViewGeneration } = useSyncExternalStore(
+  // Only what changes the layout renders the screen: a progress report renders the bar alone.
+  const isOffline = useSyncExternalStore(state.subscribe, () => state.getSnapshot().isOffline);
+  const showsBar = useSyncExternalStore(state.subscribe, () => state.getSnapshot().progress < 1.0);
+  const webViewGeneration = useSyncExternalStore(
     state.subscribe,
-    state.getSnapshot,
+    () => state.getSnapshot().webViewGeneration,
   );
   // At every commit, before any later report: a return from offline reloads once per render.
   useLayoutEffect(() => state.didRender());
@@ -53,7 +62,7 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
     <BackPressInterception onBackPress={state.handleBackPress}>
       <View style={styles.page}>
         <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
-          {progress < 1.0 ? <LoadProgressBar progress={progress} /> : null}
+          {showsBar ? <ScreenProgressBar state={state} /> : null}
           {/* Where focus goes when the dashboard comes back; not a stop of its own for Tab. */}
           <View ref={dashboard} testID="dashboard-content" tabIndex={-1} style={styles.webView}>
             <EmbeddedWebView
