@@ -21,12 +21,18 @@ export function LoadProgressBar({ progress }: LoadProgressBarProps) {
       aria-valuenow={percent}
       style={styles.track}
     >
-      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      {/* Scaled rather than sized: a new width would lay the page out again at every report. */}
+      <View style={[styles.fill, { transform: [{ scaleX: fraction }] }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   track: { height: 3, width: '100%', backgroundColor: palette.trackBlue, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: palette.brandNavy },
+  fill: {
+    height: '100%',
+    width: '100%',
+    transformOrigin: 'left',
+    backgroundColor: palette.brandNavy,
+  },
 });
