@@ -36,3 +36,21 @@ export function sampleCurve(
   }
   return { inputRange, outputRange, extrapolate: 'clamp' };
 }
+
+/** One CSS keyframe per sample of an interpolation, in react-native-web's `animationKeyframes` form. */
+export type CssKeyframes = Record<string, Record<string, number | string>>;
+
+/**
+ * The samples of `sampleCurve` as CSS keyframes, so that the web runs the same curve as the native
+ * driver without a script per frame: `frame` gives the style at each sample, by its output.
+ */
+export function cssKeyframes(
+  sampled: SampledInterpolation,
+  frame: (value: number, index: number) => Record<string, number | string>,
+): CssKeyframes {
+  const keyframes: CssKeyframes = {};
+  sampled.inputRange.forEach((t, index) => {
+    keyframes[`${Number((t * 100).toFixed(4))}%`] = frame(sampled.outputRange[index]!, index);
+  });
+  return keyframes;
+}

@@ -1,4 +1,4 @@
-import { easeIn, easeOutBack, sampleCurve } from '../animation_curves';
+import { cssKeyframes, easeIn, easeOutBack, sampleCurve } from '../animation_curves';
 
 describe('the entrance curves', () => {
   it('ease-out-back overshoots to about 1.087 at about 63% of the time, then settles at 1', () => {
@@ -41,5 +41,23 @@ describe('a sampled curve for the native driver', () => {
       const linear = (outputRange[i - 1]! + outputRange[i]!) / 2;
       expect(Math.abs(linear - curve(middle))).toBeLessThan(0.002);
     }
+  });
+});
+
+describe('a sampled curve as CSS keyframes', () => {
+  it('puts each sample at its share of the time, with the style made from its value', () => {
+    const keyframes = cssKeyframes(
+      sampleCurve((t) => t, 0.85, 1.0, 4),
+      (value, index) => ({
+        transform: `scale(${value.toFixed(2)})`,
+        order: index,
+      }),
+    );
+    expect(keyframes).toEqual({
+      '0%': { transform: 'scale(0.85)', order: 0 },
+      '33.3333%': { transform: 'scale(0.90)', order: 1 },
+      '66.6667%': { transform: 'scale(0.95)', order: 2 },
+      '100%': { transform: 'scale(1.00)', order: 3 },
+    });
   });
 });
