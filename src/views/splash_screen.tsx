@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/animation_curves';
 import { BouncingDots } from '../components/bouncing_dots';
 import { FittedText } from '../components/fitted_text';
 import { topHeadingProps } from '../components/heading';
@@ -11,6 +10,7 @@ import type { Accessibility } from '../platform/accessibility/types';
 import { platformRegistry } from '../platform/registry';
 import { hideLaunchScreen } from '../platform/system/system_ui';
 import { palette, withOpacity } from '../theme';
+import { EntranceView, SplashEntrance } from './splash_entrance';
 
 export interface SplashScreenProps {
   readonly url: string;
@@ -19,20 +19,13 @@ export interface SplashScreenProps {
   readonly onHandOver: (url: string) => void;
 }
 
-export const entranceDurationMs = 1200;
 export const handOverDelayMs = 2200;
-
-// Sampled once at load: the native driver runs these as plain interpolations.
-const fadeCurve = sampleCurve(easeIn, 0.0, 1.0);
-const scaleCurve = sampleCurve(easeOutBack, 0.85, 1.0);
 
 /** The splash screen's entrance animation and its one-shot hand-over timer. */
 export class _SplashScreenState {
-  readonly _animationController = new Animated.Value(0.0);
-  readonly _fadeAnimation = this._animationController.interpolate(fadeCurve);
-  readonly _scaleAnimation = this._animationController.interpolate(scaleCurve);
+  /** The animation controller with its fade and scale (on the web, a CSS animation). */
+  readonly _entrance = new SplashEntrance();
 
-  private _entrance: Animated.CompositeAnimation | undefined = undefined;
   private _unsubscribeReduceMotion: (() => void) | undefined = undefined;
   private _mounted = false;
   private _handOverScheduled = false;
@@ -40,12 +33,6 @@ export class _SplashScreenState {
   /** Runs the entrance and starts the hand-over timer; `handOver` runs 2200 ms later if shown. */
   initState(handOver: () => void, accessibility: Accessibility): void {
     this._mounted = true;
-    this._entrance = Animated.timing(this._animationController, {
-      toValue: 1.0,
-      duration: entranceDurationMs,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
     this._entrance.start();
     const followReduceMotion = () => {
       if (accessibility.reduceMotion() === true) this._showFinalFrame();
@@ -63,7 +50,7 @@ export class _SplashScreenState {
 
   dispose(): void {
     this._mounted = false;
-    this._entrance?.stop();
+    this._entrance.stop();
     this._unsubscribeReduceMotion?.();
     this._unsubscribeReduceMotion = undefined;
   }
@@ -71,8 +58,7 @@ export class _SplashScreenState {
   /** With reduced motion the brand block is at full opacity and size at once. */
   private _showFinalFrame(): void {
     if (!this._mounted) return;
-    this._entrance?.stop();
-    this._animationController.setValue(1.0);
+    this._entrance.showFinalFrame();
   }
 }
 
@@ -119,15 +105,13 @@ export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenP
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <View style={styles.topBand} />
           <View style={styles.gap} />
-          <Animated.View
+          <EntranceView
             testID="splash-brand"
             accessible
             {...topHeadingProps}
             accessibilityLabel="Halvorine Quenmoor, Patient Dashboard"
-            style={[
-              styles.brand,
-              { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] },
-            ]}
+            ref={(node) => state._entrance.attach(node)}
+            style={[styles.brand, state._entrance.style]}
           >
             <HospitalLogo />
             <FittedText width={textWidth} style={styles.title}>
@@ -141,7 +125,7 @@ export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenP
                 Patient Dashboard
               </FittedText>
             </View>
-          </Animated.View>
+          </EntranceView>
           <View style={styles.gap} />
           <View style={styles.bottom}>
             <BouncingDots
