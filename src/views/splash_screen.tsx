@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,7 +69,8 @@ function useSplashScreenState(url: string, onHandOver: (url: string) => void): _
   useLayoutEffect(() => {
     latest.current = { url, onHandOver };
   });
-  useEffect(() => {
+  // Before the first frame is drawn, so that 2200 ms are counted from the first frame.
+  useLayoutEffect(() => {
     state.initState(
       () => latest.current.onHandOver(latest.current.url),
       platformRegistry.get('accessibility'),
