@@ -1,4 +1,4 @@
-import { onFrameObserved } from '../../webview/web/frame_observer';
+import { onFrameObserved, type FrameObserver } from '../../webview/web/frame_observer';
 import type { BackTrapEvents } from './back_trap';
 
 /** Input that grants user activation (touch grants it at the end). */
@@ -15,9 +15,15 @@ export function bindBackTrap(win: Window, events: BackTrapEvents): () => void {
   const onPageShow = (event: PageTransitionEvent): void => {
     if (event.persisted) events.onRestored();
   };
-  const unsubscribes = new Set<() => void>();
+  // One subscription per observer. Those of disposed observers are dropped as the next comes:
+  // each would keep its observer, and with it the torn-down frame's document and window.
+  const subscriptions = new Map<FrameObserver, () => void>();
   const stopObserving = onFrameObserved(win, (observer) => {
-    unsubscribes.add(
+    for (const known of subscriptions.keys()) {
+      if (known.isDisposed) subscriptions.delete(known);
+    }
+    subscriptions.set(
+      observer,
       observer.subscribe({
         onDocumentLeaving: () => events.onFrameUnloading(),
         // A page we cannot read: the trap knows best whether a step back was on its way.
@@ -37,6 +43,6 @@ export function bindBackTrap(win: Window, events: BackTrapEvents): () => void {
     win.removeEventListener('pageshow', onPageShow);
     for (const type of interactionEvents) win.removeEventListener(type, onInteraction, true);
     stopObserving();
-    for (const unsubscribe of unsubscribes) unsubscribe();
+    for (const unsubscribe of subscriptions.values()) unsubscribe();
   };
 }

@@ -184,6 +184,11 @@ export class FrameObserver {
     if (initial !== null) this.watchMainWindow(initial);
   }
 
+  /** Whether `dispose` has run: the observer reports nothing more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   subscribe(listener: FrameObserverListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
