@@ -1,11 +1,10 @@
 // Builds the three pages that the bench loads: the app's web build, a blank Expo app of the same
 // SDK that renders one text, and the splash drawn with HTML and CSS alone.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { buildWeb, projectRoot } from '../scripts/build_web.mjs';
+import { buildWeb, projectRoot, run } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
 export const benchDir = path.join(projectRoot, 'bench');
@@ -16,17 +15,6 @@ export const outDirs = {
   blank: path.join(outRoot, 'blank'),
   staticSplash: path.join(outRoot, 'static'),
 };
-
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, options);
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`));
-    });
-  });
-}
 
 /** The blank app in bench/baseline/, exported with the project's own Expo and node_modules. */
 async function buildBlank() {

@@ -3,20 +3,16 @@
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeConnectivityMonitor } from '../src/platform/connectivity/connectivity.fake';
 import { platformRegistry } from '../src/platform/registry';
 import { FakeAppExit, FakeClock } from '../src/platform/system/system.fake';
 import { FakeUrlLauncher } from '../src/platform/url_launcher/url_launcher.fake';
 import { createFakeWebView } from '../src/platform/webview/webview.fake';
+import { inSafeArea } from '../src/views/__tests__/safe_area';
 import { WebViewScreen } from '../src/views/webview_screen/webview_screen';
 
 const url = 'https://dashboard.test/patient/dashboard';
-const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const reportsPerRun = 400;
 const warmUp = 50;
@@ -41,11 +37,7 @@ function timeProgressReports(): { ms: number; webViewsCreated: number } {
     clock: new FakeClock(),
     appExit: new FakeAppExit(),
   });
-  const view = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <WebViewScreen url={url} />
-    </SafeAreaProvider>,
-  );
+  const view = render(inSafeArea(<WebViewScreen url={url} />));
   const handlers = webView.instances[0]!.props.handlers;
   const ms = timeEach((i) => handlers.onProgressChanged(percentOf(i)));
   const webViewsCreated = webView.instances.length;

@@ -29,7 +29,8 @@ export function parsePort(value, name = 'PORT') {
   return port;
 }
 
-function run(command, args, options) {
+/** Runs a command; resolves when it exits with 0, rejects otherwise. */
+export function run(command, args, options) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, options);
     child.on('error', reject);
