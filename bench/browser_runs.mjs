@@ -229,8 +229,8 @@ async function taskSeconds(cdp) {
 
 /**
  * Main-thread milliseconds per second with one progress report per frame, against the same page
- * with a loop that does nothing, in alternating windows; and the web views created over 1000
- * reports.
+ * with a loop that does nothing, in alternating windows; and, after each pair, the web views
+ * created so far once 1000 more reports have come.
  */
 export async function progressCost(browser, origin, { runs, windowMs }) {
   const { context, page } = await openDashboard(browser, origin);
@@ -249,19 +249,17 @@ export async function progressCost(browser, origin, { runs, windowMs }) {
     };
     const reports = [];
     const noop = [];
+    const created = [];
+    const loadsBefore = await page.evaluate(() => window.__bench.iframes[0].loads);
     for (let run = 0; run < runs; run += 1) {
       reports.push(await measure('reports'));
       noop.push(await measure('noop'));
+      await page.evaluate(() => window.__benchReports.burst(1000));
+      await page.waitForTimeout(200);
+      created.push(await page.evaluate(() => window.__bench.iframes.length));
     }
-    const loadsBefore = await page.evaluate(() => window.__bench.iframes[0].loads);
-    await page.evaluate(() => window.__benchReports.burst(1000));
-    await page.waitForTimeout(200);
-    const { created, loads, inDocument } = await page.evaluate(() => ({
-      created: window.__bench.iframes.length,
-      loads: window.__bench.iframes[0].loads,
-      inDocument: document.querySelectorAll('iframe').length,
-    }));
-    return { reports, noop, created, reloads: loads - loadsBefore, inDocument };
+    const loads = await page.evaluate(() => window.__bench.iframes[0].loads);
+    return { reports, noop, created, reloads: loads - loadsBefore };
   } finally {
     await context.close();
   }

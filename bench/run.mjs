@@ -157,8 +157,8 @@ function figuresOf({ start, progress, heap, cycles }, jest) {
       name: 'webview_creations_per_1000_reports',
       unit: 'web views',
       goal: { equals: 1 },
-      runs: [progress.created, jest.webViewsCreated],
-      detail: `Chromium ${progress.created} (${progress.reloads} reloads), jest ${jest.webViewsCreated}`,
+      runs: progress.created,
+      detail: `Chromium, ${progress.reloads} reloads; jest ${jest.webViewsCreated}`,
     }),
     figure({
       name: 'dashboard_load_ratio',
