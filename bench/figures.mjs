@@ -35,7 +35,7 @@ export function figure({ name, unit, goal, runs, detail = '', digits = 3 }) {
 function goalText(goal) {
   if (goal.max !== undefined) return `at most ${goal.max}`;
   if (goal.equals !== undefined) return `${goal.equals}`;
-  return `${goal.near} ± ${goal.within}`;
+  return `${goal.near} ± ${Number(goal.within.toFixed(1))}`;
 }
 
 function meets(goal, value) {

@@ -32,8 +32,8 @@ const require = createRequire(import.meta.url);
 const { chromiumLaunchOptions } = require('../scripts/chromium.cjs');
 
 const startPath = '/patient/dashboard';
-/** Two frames at 60 Hz, rounded down. */
-const twoFramesMs = 33;
+/** Two frames at 60 Hz (the probe's times are frame times, in steps of a frame). */
+const twoFramesMs = 2000 / 60;
 
 function runJestBench(runs) {
   const out = path.join(os.tmpdir(), `hlv-qnm-bench-${process.pid}.json`);
