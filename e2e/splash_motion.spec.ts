@@ -65,3 +65,37 @@ test('the loading dots swell in turn, one cycle every 1400 ms, without end', asy
   }
   expect(largest).toEqual([0, 1, 2]);
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('shows the brand block in full at once, and the dots fade in turn at one size', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const brand = page.getByTestId('splash-brand');
+    await brand.waitFor();
+    // Finished, not rewound: drawn at full opacity and size.
+    expect(
+      await brand.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          running: element.getAnimations().filter((a) => a.playState === 'running').length,
+          opacity: Number(style.opacity),
+          scale: new DOMMatrixReadOnly(style.transform === 'none' ? '' : style.transform).a,
+        };
+      }),
+    ).toEqual({ running: 0, opacity: 1, scale: 1 });
+
+    const dots = '[data-testid="splash-loading"] > *';
+    const brightest: number[] = [];
+    for (const ms of [560, 784, 1008]) {
+      const row = await drawnAt(page, dots, ms);
+      expect(row.map((dot) => dot.scale)).toEqual([0.7, 0.7, 0.7]);
+      const opacities = row.map((dot) => dot.opacity);
+      brightest.push(opacities.indexOf(Math.max(...opacities)));
+    }
+    // Each dot is at its brightest 224 ms after the one before it.
+    expect(brightest).toEqual([0, 1, 2]);
+  });
+});
