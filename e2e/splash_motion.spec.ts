@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 // On the web the splash's motion is CSS: the browser runs it with no React render per frame.
 // Each animation is paused at a chosen time, and the drawn style compared with the curve.
