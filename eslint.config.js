@@ -74,6 +74,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser tests fail on their pages' errors only through the fixture's `test`.
+    files: ['e2e/**'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly.paths,
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Take test from e2e/support/test.ts.',
+            },
+          ],
+          patterns: platformOnly.patterns,
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
