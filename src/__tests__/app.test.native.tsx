@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { HlvQnmApp } from '../app';
+import { FakeAccessibility } from '../platform/accessibility/accessibility.fake';
 import { FakeConnectivityMonitor } from '../platform/connectivity/connectivity.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 describe('the app', () => {
-  it('shows the splash even when the web view cannot be registered', () => {
+  it('shows the splash even when the web view cannot be registered', async () => {
     const lines: string[] = [];
     const launcher = new FakeUrlLauncher();
     registerPlatformServices(
@@ -40,6 +41,8 @@ describe('the app', () => {
       (line) => lines.push(line),
     );
     render(<HlvQnmApp />);
+    // The real accessibility service answers whether to reduce motion a moment later.
+    await act(async () => {});
     expect(screen.getByText('Halvorine')).toBeTruthy();
     expect(lines).toHaveLength(1);
     expect(platformRegistry.get('urlLauncher')).toBe(launcher);
@@ -53,6 +56,8 @@ describe('the app', () => {
       connectivity: new FakeConnectivityMonitor(),
       clock: new FakeClock(),
       appExit: new FakeAppExit(),
+      // The first test left the real services as the defaults.
+      accessibility: new FakeAccessibility(false),
     });
     render(<HlvQnmApp />);
     act(() => jest.advanceTimersByTime(2199));
