@@ -50,7 +50,9 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
     state.subscribe,
     () => state.getSnapshot().webViewGeneration,
   );
-  // At every commit, before any later report: a return from offline reloads once per render.
+  // Every switch to or from offline renders the screen, even one undone before the render, and at
+  // every commit, before any later report, a return from offline may reload again.
+  useSyncExternalStore(state.subscribe, () => state.getSnapshot().offlineSwitches);
   useLayoutEffect(() => state.didRender());
   const offlineTitle = useRef<Text>(null);
   const dashboard = useRef<View>(null);

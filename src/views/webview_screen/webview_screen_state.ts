@@ -29,6 +29,8 @@ export interface WebViewScreenSnapshot {
   readonly isOffline: boolean;
   /** Changes when a dead web view must give way to a new one. */
   readonly webViewGeneration: number;
+  /** Counts the switches to and from offline, also those undone before the screen rendered. */
+  readonly offlineSwitches: number;
 }
 
 export interface ExitHintPresenter {
@@ -63,6 +65,7 @@ export class _WebViewScreenState {
   private readonly _settings: WebViewSettings = buildWebViewSettings();
   /** Counts the web views replaced after the engine died; each new value is a new web view. */
   _webViewGeneration = 0;
+  private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
 
   private _mounted = false;
@@ -70,6 +73,7 @@ export class _WebViewScreenState {
     progress: 0.0,
     isOffline: false,
     webViewGeneration: 0,
+    offlineSwitches: 0,
   });
 
   /** One stable object for every web view of the screen, so re-renders never re-configure one. */
@@ -124,11 +128,14 @@ export class _WebViewScreenState {
 
   /** Changes fields that affect what is shown, then asks the screen to render again. */
   setState(change: () => void): void {
+    const wasOffline = this._snapshot.get().isOffline;
     change();
+    if (this._isOffline !== wasOffline) this._offlineSwitches += 1;
     this._snapshot.set({
       progress: this._progress,
       isOffline: this._isOffline,
       webViewGeneration: this._webViewGeneration,
+      offlineSwitches: this._offlineSwitches,
     });
   }
 

@@ -55,7 +55,12 @@ const otherError: LoadError = { type: 'other', description: 'net::ERR_CONNECTION
 describe('the state record', () => {
   it('starts online with an empty bar, and makes its refresh control when initialised', () => {
     const state = bareState();
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
+    expect(state.getSnapshot()).toEqual({
+      progress: 0,
+      isOffline: false,
+      webViewGeneration: 0,
+      offlineSwitches: 0,
+    });
     expect(state.refreshControl).toBeUndefined();
     expect(() => state.connectivitySubscription).toThrow(/before the screen state is initialised/);
     state.initState();
@@ -134,7 +139,12 @@ describe('pull-to-refresh', () => {
     controller.failWith = new Error('gone');
     state.refreshControl!.beginRefreshing();
     await flush();
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
+    expect(state.getSnapshot()).toEqual({
+      progress: 0,
+      isOffline: false,
+      webViewGeneration: 0,
+      offlineSwitches: 0,
+    });
   });
 });
 
@@ -156,7 +166,12 @@ describe('link and download hand-off', () => {
       ['launchUrl', 'TEL:+15550100'],
       ['launchUrl', 'https://dashboard.test/a.pdf'],
     ]);
-    expect(state.getSnapshot()).toEqual({ progress: 0, isOffline: false, webViewGeneration: 0 });
+    expect(state.getSnapshot()).toEqual({
+      progress: 0,
+      isOffline: false,
+      webViewGeneration: 0,
+      offlineSwitches: 0,
+    });
     expect(rebuilds()).toBe(0);
   });
 });

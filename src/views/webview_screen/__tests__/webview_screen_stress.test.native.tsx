@@ -118,6 +118,17 @@ describe.each(['wifi', 'none'] as const)('500 connectivity reports ending in %s'
   });
 });
 
+it('reloads the web view still shown once for each loss undone within one tick, however often', () => {
+  const rendered = renderScreen();
+  for (let blip = 1; blip <= 3; blip += 1) {
+    act(() => {
+      for (const type of ['none', 'wifi', 'none', 'wifi']) rendered.netInfo.report(type);
+    });
+    expect(outcome(rendered)).toMatchObject({ offline: false, mounted: [url], reloads: blip });
+  }
+  expect(rendered.webView.instances).toHaveLength(1);
+});
+
 it('creates the web view once through 1,000 progress reports', () => {
   const { webView } = renderScreen();
   const handlers = webView.instances[0]!.props.handlers;
