@@ -1,3 +1,4 @@
+import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { readWorkerMessage, type WorkerMessage } from './worker_messages';
 
 /** Where the web build serves the worker (scripts/build_web.mjs). */
@@ -56,12 +57,9 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
     if (message !== undefined) for (const listener of [...listeners]) listener(message);
   });
   container.startMessages();
-  container
-    .register(workerScriptPath, { scope })
-    .then((registered) => {
-      registration = registered;
-    })
-    .catch(() => undefined);
+  sendWithoutWaiting(async () => {
+    registration = await container.register(workerScriptPath, { scope });
+  });
 
   const worker: FrameWorker = {
     covers: (url) => registration?.active != null && url.startsWith(scope),

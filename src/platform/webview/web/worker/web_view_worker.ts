@@ -3,6 +3,7 @@
 // view's frames there before the frame acts on it: a download is held back (answered with
 // 204 No Content, so the page stays) and reported to the app's windows, as is a response that
 // brings no document. Everything else passes through untouched.
+import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
 import { messageOfOutcome, type WorkerMessage } from './worker_messages';
 
@@ -60,9 +61,9 @@ async function answer(request: Request): Promise<Response> {
   });
   const message = messageOfOutcome(url, outcome);
   if (message === undefined) return response;
-  void report(message).catch(() => undefined);
+  sendWithoutWaiting(() => report(message));
   if (outcome.kind !== 'download') return response;
-  void response.body?.cancel().catch(() => undefined);
+  sendWithoutWaiting(() => response.body?.cancel());
   return new Response(null, { status: 204, statusText: 'No Content' });
 }
 
