@@ -6,6 +6,7 @@ import { FakeConnectivityMonitor } from '../../../platform/connectivity/connecti
 import { platformRegistry } from '../../../platform/registry';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import type { EmbeddedWebViewComponent } from '../../../platform/webview/types';
 import { createFakeWebView } from '../../../platform/webview/webview.fake';
 import { offlineAnnouncement } from '../use_connectivity_announcements';
 import { WebViewScreen } from '../webview_screen';
@@ -16,13 +17,14 @@ const phoneMetrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderScreen() {
+/** `webView` may wrap the fake's component, e.g. to count the screen's renders. */
+function renderScreen(wrap = (component: EmbeddedWebViewComponent) => component) {
   const webView = createFakeWebView();
   const connectivity = new FakeConnectivityMonitor();
   const accessibility = new FakeAccessibility(false);
   platformRegistry.install({
     accessibility,
-    webView: webView.component,
+    webView: wrap(webView.component),
     urlLauncher: new FakeUrlLauncher(),
     connectivity,
     clock: new FakeClock(),
@@ -59,6 +61,22 @@ describe('the dashboard screen', () => {
     expect(webView.instances).toHaveLength(1);
     expect(webView.instances[0]!.mounted).toBe(true);
     expect(webView.instances[0]!.renders).toBe(rendersAfterMount);
+  });
+
+  it('renders the bar alone on a progress report', () => {
+    let screenRenders = 0;
+    // Not memoised, so it renders whenever the screen does.
+    const { handlers } = renderScreen(
+      (FakeWebView) =>
+        function CountedWebView(props) {
+          screenRenders += 1;
+          return <FakeWebView {...props} />;
+        },
+    );
+    const rendersAfterMount = screenRenders;
+    for (const percent of [10, 40, 70]) act(() => handlers().onProgressChanged(percent));
+    expect(screen.getByTestId('load-progress').props['aria-valuenow']).toBe(70);
+    expect(screenRenders).toBe(rendersAfterMount);
   });
 
   it('replaces the web view with the offline screen and brings a new one back at the start URL', () => {
