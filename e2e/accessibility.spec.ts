@@ -140,3 +140,38 @@ test('the exit hint is read from one live region as its text alone', async ({ pa
   );
   expect(nestedRegions).toBe(0);
 });
+
+for (const [motion, scaled] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with reduced motion ${motion === 'reduce' ? 'on' : 'off'} the exit hint ${scaled ? 'grows' : 'only fades'} in`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openApp(page);
+    await waitForWebViewPage(page, startPath);
+    // The bar's scale in each of its first 30 frames; Paper's entrance takes 200 ms.
+    await page.evaluate(() => {
+      const scales: number[] = [];
+      (window as unknown as { hintScales: number[] }).hintScales = scales;
+      const sample = () => {
+        const bar = document.querySelector('[data-testid="exit-hint"]');
+        if (bar !== null) {
+          const { transform } = getComputedStyle(bar);
+          scales.push(new DOMMatrixReadOnly(transform === 'none' ? '' : transform).a);
+        }
+        if (scales.length < 30) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goBack();
+    await expect(page.getByText(hintText, { exact: true })).toBeVisible();
+    const scales = await page.waitForFunction(() => {
+      const { hintScales } = window as unknown as { hintScales: number[] };
+      return hintScales.length >= 30 && hintScales;
+    });
+    const smallest = Math.min(...((await scales.jsonValue()) as number[]));
+    expect(smallest < 1).toBe(scaled);
+  });
+}
