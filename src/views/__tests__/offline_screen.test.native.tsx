@@ -40,4 +40,4 @@ describe('the offline screen', () => {
   });
 });
 
-describeLargeFonts(renderOffline, 32);
+describeLargeFonts(renderOffline);

@@ -199,4 +199,4 @@ describe('the splash screen', () => {
   });
 });
 
-describeLargeFonts(renderSplash, 24);
+describeLargeFonts(renderSplash);
