@@ -1,8 +1,9 @@
-import { onFrameObserved, type FrameObserver } from '../../webview/web/frame_observer';
+import {
+  interactionEvents,
+  onFrameObserved,
+  type FrameObserver,
+} from '../../webview/web/frame_observer';
 import type { BackTrapEvents } from './back_trap';
-
-/** Input that grants user activation (touch grants it at the end). */
-const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
 
 /**
  * Reports to `events` what the app's window does (its `popstate`, a return from the back/forward

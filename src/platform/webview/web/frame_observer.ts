@@ -57,7 +57,13 @@ export interface FrameObserverOptions {
 }
 
 /** Input that grants user activation (touch grants it at the end). */
-const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
+export const interactionEvents = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'keydown',
+  'touchend',
+] as const;
 
 function readableWindow(iframe: HTMLIFrameElement): Window | null {
   try {
