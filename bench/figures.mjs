@@ -17,7 +17,7 @@ const round = (value, digits) => Number(value.toFixed(digits));
 /**
  * @typedef {{ max?: number, equals?: number, near?: number, within?: number }} Goal
  * @param {{ name: string, unit: string, goal: Goal, runs: number[], detail?: string,
- *   digits?: number }} spec
+ *   digits?: number }} measured what was measured, its unit, goal and runs
  */
 export function figure({ name, unit, goal, runs, detail = '', digits = 3 }) {
   const value = round(median(runs), digits);
