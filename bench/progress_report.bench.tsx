@@ -4,11 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { useState } from 'react';
 
-import { FakeConnectivityMonitor } from '../src/platform/connectivity/connectivity.fake';
+import { installFakePlatform } from '../src/platform/platform.fake';
 import { platformRegistry } from '../src/platform/registry';
-import { FakeAppExit, FakeClock } from '../src/platform/system/system.fake';
-import { FakeUrlLauncher } from '../src/platform/url_launcher/url_launcher.fake';
-import { createFakeWebView } from '../src/platform/webview/webview.fake';
 import { inSafeArea } from '../src/views/__tests__/safe_area';
 import { WebViewScreen } from '../src/views/webview_screen/webview_screen';
 
@@ -29,14 +26,7 @@ function timeEach(step: (i: number) => void): number {
 const percentOf = (i: number): number => 10 + (i % 89);
 
 function timeProgressReports(): { ms: number; webViewsCreated: number } {
-  const webView = createFakeWebView();
-  platformRegistry.install({
-    webView: webView.component,
-    urlLauncher: new FakeUrlLauncher(),
-    connectivity: new FakeConnectivityMonitor(),
-    clock: new FakeClock(),
-    appExit: new FakeAppExit(),
-  });
+  const { webView } = installFakePlatform();
   const view = render(inSafeArea(<WebViewScreen url={url} />));
   const handlers = webView.instances[0]!.props.handlers;
   const ms = timeEach((i) => handlers.onProgressChanged(percentOf(i)));

@@ -1,13 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { HlvQnmApp } from '../app';
-import { FakeAccessibility } from '../platform/accessibility/accessibility.fake';
-import { FakeConnectivityMonitor } from '../platform/connectivity/connectivity.fake';
+import { installFakePlatform } from '../platform/platform.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
-import { FakeAppExit, FakeClock } from '../platform/system/system.fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher.fake';
-import { createFakeWebView } from '../platform/webview/webview.fake';
 
 // The native safe-area module measures nothing under test; its own mock gives fixed insets.
 jest.mock(
@@ -49,16 +46,8 @@ describe('the app', () => {
   });
 
   it('hands over from the splash to the dashboard at the start URL after 2200 ms', () => {
-    const webView = createFakeWebView();
-    platformRegistry.install({
-      webView: webView.component,
-      urlLauncher: new FakeUrlLauncher(),
-      connectivity: new FakeConnectivityMonitor(),
-      clock: new FakeClock(),
-      appExit: new FakeAppExit(),
-      // The first test left the real services as the defaults.
-      accessibility: new FakeAccessibility(false),
-    });
+    // The first test left the real services as the defaults.
+    const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
     act(() => jest.advanceTimersByTime(2199));
     expect(webView.instances).toHaveLength(0);

@@ -2,12 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
-import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
+import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
-import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import type { EmbeddedWebViewComponent } from '../../../platform/webview/types';
-import { createFakeWebView } from '../../../platform/webview/webview.fake';
 import { offlineAnnouncement } from '../use_connectivity_announcements';
 import { WebViewScreen } from '../webview_screen';
 
@@ -19,17 +16,9 @@ const phoneMetrics = {
 
 /** `webView` may wrap the fake's component, e.g. to count the screen's renders. */
 function renderScreen(wrap = (component: EmbeddedWebViewComponent) => component) {
-  const webView = createFakeWebView();
-  const connectivity = new FakeConnectivityMonitor();
-  const accessibility = new FakeAccessibility(false);
-  platformRegistry.install({
-    accessibility,
-    webView: wrap(webView.component),
-    urlLauncher: new FakeUrlLauncher(),
-    connectivity,
-    clock: new FakeClock(),
-    appExit: new FakeAppExit(),
-  });
+  const fakes = installFakePlatform();
+  const { webView, connectivity, accessibility } = fakes;
+  platformRegistry.install({ webView: wrap(webView.component) });
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <WebViewScreen url={url} />

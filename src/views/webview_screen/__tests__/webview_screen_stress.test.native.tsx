@@ -5,10 +5,8 @@ import {
   type NetInfoLike,
   type NetInfoStateLike,
 } from '../../../platform/connectivity/netinfo_connectivity';
+import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
-import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
-import { createFakeWebView } from '../../../platform/webview/webview.fake';
 import { inSafeArea } from '../../__tests__/safe_area';
 import { WebViewScreen } from '../webview_screen';
 
@@ -36,15 +34,7 @@ class FakeNetInfo implements NetInfoLike {
 
 /** The screen's services, with the real monitor over `netInfo`. */
 function install(netInfo: FakeNetInfo) {
-  const webView = createFakeWebView();
-  platformRegistry.install({
-    webView: webView.component,
-    urlLauncher: new FakeUrlLauncher(),
-    connectivity: createNetInfoConnectivityMonitor(netInfo),
-    clock: new FakeClock(),
-    appExit: new FakeAppExit(),
-  });
-  return webView;
+  return installFakePlatform({ connectivity: createNetInfoConnectivityMonitor(netInfo) }).webView;
 }
 
 function renderScreen() {

@@ -1,0 +1,23 @@
+import { FakeAccessibility } from './accessibility/accessibility.fake';
+import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
+import { platformRegistry, type PlatformServices } from './registry';
+import { FakeAppExit, FakeClock } from './system/system.fake';
+import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
+import { createFakeWebView } from './webview/webview.fake';
+
+/**
+ * Installs a fake of every platform service, for tests that render whole screens; `overrides`
+ * replace some of them (a wrapped web view, a real monitor over a fake source). Returns the fakes.
+ */
+export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
+  const fakes = {
+    webView: createFakeWebView(),
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity: new FakeConnectivityMonitor(),
+    clock: new FakeClock(),
+    appExit: new FakeAppExit(),
+    accessibility: new FakeAccessibility(false),
+  };
+  platformRegistry.install({ ...fakes, webView: fakes.webView.component, ...overrides });
+  return fakes;
+}
