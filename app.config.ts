@@ -1,3 +1,5 @@
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildDefaults from './src/build_defaults.json';
@@ -59,60 +61,19 @@ export interface DashboardHost {
   readonly local: 'loopback' | 'unspecified' | undefined;
 }
 
-/** Four decimal octets, without leading zeros (which URL parsers read as octal). */
-function ipv4Octets(text: string): number[] | undefined {
-  const parts = text.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^(?:0|[1-9]\d{0,2})$/.test(part))) {
-    return undefined;
-  }
-  const octets = parts.map(Number);
-  return octets.every((octet) => octet <= 255) ? octets : undefined;
-}
+// Node's own address parsing: IPv4 in four decimal octets without leading zeros (which URL
+// parsers read as octal), IPv6 with at most one `::` and an optional IPv4 tail; IPv4-mapped IPv6
+// addresses count as their IPv4 address.
+const loopbackAddresses = new BlockList();
+loopbackAddresses.addSubnet('127.0.0.0', 8, 'ipv4');
+loopbackAddresses.addAddress('::1', 'ipv6');
+const unspecifiedAddresses = new BlockList();
+unspecifiedAddresses.addAddress('0.0.0.0', 'ipv4');
+unspecifiedAddresses.addAddress('::', 'ipv6');
 
-function ipv6Groups(text: string, mayEndInIpv4: boolean): number[] | undefined {
-  if (text === '') return [];
-  const parts = text.split(':');
-  const words: number[] = [];
-  for (const [index, part] of parts.entries()) {
-    const octets = mayEndInIpv4 && index === parts.length - 1 ? ipv4Octets(part) : undefined;
-    if (octets !== undefined) {
-      words.push(octets[0]! * 256 + octets[1]!, octets[2]! * 256 + octets[3]!);
-    } else if (/^[0-9a-f]{1,4}$/i.test(part)) {
-      words.push(parseInt(part, 16));
-    } else {
-      return undefined;
-    }
-  }
-  return words;
-}
-
-/** The eight 16-bit words of an IPv6 address (at most one `::`, optional IPv4 tail). */
-function ipv6Words(text: string): number[] | undefined {
-  const halves = text.split('::');
-  if (halves.length === 1) {
-    const words = ipv6Groups(text, true);
-    return words?.length === 8 ? words : undefined;
-  }
-  if (halves.length !== 2) return undefined;
-  const head = ipv6Groups(halves[0]!, false);
-  const tail = ipv6Groups(halves[1]!, true);
-  if (head === undefined || tail === undefined || head.length + tail.length > 7) return undefined;
-  return [...head, ...new Array<number>(8 - head.length - tail.length).fill(0), ...tail];
-}
-
-function ipv4Locality([first, ...rest]: number[]): DashboardHost['local'] {
-  if (first === 127) return 'loopback';
-  return first === 0 && rest.every((octet) => octet === 0) ? 'unspecified' : undefined;
-}
-
-function ipv6Locality(words: number[]): DashboardHost['local'] {
-  const zeroUpTo = (end: number) => words.slice(0, end).every((word) => word === 0);
-  if (zeroUpTo(5) && words[5] === 0xffff) {
-    // An IPv4-mapped address is the IPv4 address.
-    return ipv4Locality([words[6]! >> 8, words[6]! & 0xff, words[7]! >> 8, words[7]! & 0xff]);
-  }
-  if (zeroUpTo(7) && words[7] === 1) return 'loopback';
-  return zeroUpTo(8) ? 'unspecified' : undefined;
+function addressLocality(address: string, family: 'ipv4' | 'ipv6'): DashboardHost['local'] {
+  if (loopbackAddresses.check(address, family)) return 'loopback';
+  return unspecifiedAddresses.check(address, family) ? 'unspecified' : undefined;
 }
 
 const dnsLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
@@ -123,19 +84,18 @@ function checkHostname(
   bracketed: boolean,
 ): { reason: string } | { local: DashboardHost['local'] } {
   if (bracketed) {
-    const words = hostname.includes(':') ? ipv6Words(hostname) : undefined;
-    return words === undefined
-      ? { reason: 'not a valid IPv6 address' }
-      : { local: ipv6Locality(words) };
+    // A zone (`%eth0`) names an interface of this machine: no address for a server.
+    return isIPv6(hostname) && !hostname.includes('%')
+      ? { local: addressLocality(hostname, 'ipv6') }
+      : { reason: 'not a valid IPv6 address' };
   }
   const labels = hostname.split('.');
   const last = labels[labels.length - 1]!;
   // URL parsers read a name that ends in a number as an IPv4 address, so it must be a valid one.
   if (/^(?:\d+|0x[0-9a-f]*)$/.test(last)) {
-    const octets = ipv4Octets(hostname);
-    return octets === undefined
-      ? { reason: 'not a valid IPv4 address' }
-      : { local: ipv4Locality(octets) };
+    return isIPv4(hostname)
+      ? { local: addressLocality(hostname, 'ipv4') }
+      : { reason: 'not a valid IPv4 address' };
   }
   if (hostname.length > 253) return { reason: 'a DNS name has at most 253 characters' };
   if (labels.some((label) => label.length > 63)) {
