@@ -15,13 +15,13 @@ import type {
   WebViewHandlers,
 } from '../../platform/webview/types';
 import { palette } from '../../theme';
-import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
-import { RendererDeaths } from './renderer_deaths';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
   buildWebViewSettings,
   type WebViewSettings,
 } from '../../platform/webview/webview_settings';
+import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
+import { RendererDeaths } from './renderer_deaths';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
