@@ -9,7 +9,8 @@ const extraEsmPackages = ['react-native-paper', 'react-native-vector-icons', '@m
 
 function project(preset) {
   const [first, ...rest] = preset.transformIgnorePatterns;
-  const { watchPlugins: _unused, ...config } = preset;
+  // Options that belong to the whole run, not to one project.
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...config } = preset;
   return {
     ...config,
     transformIgnorePatterns: [first.replace('(?!(', `(?!(${extraEsmPackages.join('|')}|`), ...rest],

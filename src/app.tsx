@@ -4,8 +4,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -93,7 +92,7 @@ export function HlvQnmApp() {
           </NavigationContainer>
         </View>
         <StatusBarBackdrop />
-        <StatusBar style="light" />
+        <StatusBar barStyle="light-content" />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextInstance, type TextProps } from 'react-native';
 
 import { maxScaleToFit } from './text_fit';
 
@@ -9,7 +9,7 @@ export interface FittedTextProps extends TextProps {
   readonly width: number;
   /** Shown inline before the text (an icon), so that it stays with the first word. */
   readonly leading?: ReactNode;
-  readonly ref?: Ref<Text>;
+  readonly ref?: Ref<TextInstance>;
 }
 
 /** Text that follows the system font size up to where its longest word would not fit `width`. */

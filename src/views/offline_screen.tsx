@@ -1,6 +1,13 @@
 import { MaterialIcon } from '../components/icons';
 import type { Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInstance,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FittedText } from '../components/fitted_text';
@@ -10,7 +17,7 @@ import { palette, withOpacity } from '../theme';
 export interface OfflineScreenProps {
   readonly onRetry: () => void;
   /** The title, for the dashboard screen to move the screen reader's focus to. */
-  readonly titleRef?: Ref<Text>;
+  readonly titleRef?: Ref<TextInstance>;
 }
 
 export const offlineTitle = 'No Internet Connection';

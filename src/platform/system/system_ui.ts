@@ -1,13 +1,14 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as LaunchScreen from 'expo-splash-screen';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
 import { sendWithoutWaiting } from '../send_without_waiting';
 
 /** Light content on the brandNavy bar (the bar itself is painted by the app root). */
 export function setLightStatusBar(): void {
   try {
-    setStatusBarStyle('light');
+    // React Native's own call: expo-status-bar's web build takes no style, and a browser has no bar.
+    StatusBar.setBarStyle('light-content', false);
   } catch {
     // Not examined: the bar keeps the style set in the native configuration.
   }

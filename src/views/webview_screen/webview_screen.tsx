@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadProgressBar } from '../../components/load_progress_bar';
@@ -54,8 +54,8 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
   // every commit, before any later report, a return from offline may reload again.
   useSyncExternalStore(state.subscribe, () => state.getSnapshot().offlineSwitches);
   useLayoutEffect(() => state.didRender());
-  const offlineTitle = useRef<Text>(null);
-  const dashboard = useRef<View>(null);
+  const offlineTitle = useRef<TextInstance>(null);
+  const dashboard = useRef<ViewInstance>(null);
   useConnectivityAnnouncements(accessibility, isOffline, offlineTitle, dashboard);
 
   if (isOffline) return <OfflineScreen onRetry={state.retryConnection} titleRef={offlineTitle} />;
