@@ -9,6 +9,14 @@ import { expect, test } from './support/test';
 
 const hintText = 'Press back again to exit HLV QNM';
 
+/**
+ * Stops the page's timers, so the splash stays however slowly the machine runs: its CSS motion
+ * goes on, and the samples below never meet the hand-over.
+ */
+async function holdHandOver(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
 /** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
 async function dotTransformsOverTime(page: Page): Promise<string[]> {
   const samples: string[] = [];
@@ -70,17 +78,21 @@ test('with reduced motion the dots keep their size and the brand block shows at 
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await holdHandOver(page);
   await openApp(page);
   const brand = page.getByTestId('splash-brand');
   await expect(brand).toBeVisible();
   expect(await brand.evaluate((block) => getComputedStyle(block).opacity)).toBe('1');
   expect(new Set(await dotTransformsOverTime(page)).size).toBe(1);
+  await expect(page.getByTestId('splash-loading'), 'every sample is of the splash').toBeVisible();
 });
 
 test('with motion allowed the dots swell and shrink', async ({ page }) => {
+  await holdHandOver(page);
   await openApp(page);
   await expect(page.getByTestId('splash-loading')).toBeVisible();
   expect(new Set(await dotTransformsOverTime(page)).size).toBeGreaterThan(1);
+  await expect(page.getByTestId('splash-loading'), 'every sample is of the splash').toBeVisible();
 });
 
 /**
