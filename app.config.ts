@@ -303,14 +303,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
-      // Asked only when a dashboard page asks: WebKit's geolocation, and its file picker's camera
-      // (which ends an app without these texts).
+      // What the web view lets a page or the patient reach (src/platform/webview/native/
+      // ios_usage_keys.ts says which): WebKit's geolocation, its file picker's camera, and the
+      // image menu's "Save to Photos". iOS ends an app that lacks the text at that moment.
       NSLocationWhenInUseUsageDescription:
         'HLV QNM uses your location only when a dashboard page asks for it, for example to find the nearest clinic.',
       NSCameraUsageDescription:
         'HLV QNM uses the camera when you choose to take a photo to upload, for example of a referral letter or an insurance card.',
       NSMicrophoneUsageDescription:
         'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
+      NSPhotoLibraryAddUsageDescription:
+        'HLV QNM saves a picture from the dashboard to your photo library only when you ask it to.',
     },
   },
   android: {

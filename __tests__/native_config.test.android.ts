@@ -3,6 +3,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
+import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
+import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
 import { handOffSchemes } from '../src/views/webview_screen/hand_off';
 
 // The native configuration as a prebuild would write it, resolved without a native project.
@@ -122,16 +124,16 @@ describe('the resolved Info.plist', () => {
     expect(plistOf(remote).UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
   });
 
-  it('explains location, camera and microphone use to the patient, and nothing else', () => {
+  it('explains to the patient each resource the web view lets a page reach, and no other', () => {
     const plist = plistOf(remote);
     const usageKeys = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
 
-    expect(usageKeys.sort()).toEqual([
-      'NSCameraUsageDescription',
-      'NSLocationWhenInUseUsageDescription',
-      'NSMicrophoneUsageDescription',
-    ]);
-    for (const key of usageKeys) expect(plist[key]).toMatch(/^HLV QNM uses .+\.$/);
+    // With the context menu on, an image offers "Save to Photos": without its text, iOS ends
+    // the app at that tap.
+    expect(usageKeys.sort()).toEqual(iosUsageKeys(buildWebViewSettings()).sort());
+    for (const key of usageKeys) {
+      expect([key, plist[key]]).toEqual([key, expect.stringMatching(/^HLV QNM \w+ .{20,}\.$/)]);
+    }
   });
 });
 

@@ -7,6 +7,9 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
+import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+
 // The native projects as a store build gets them: prebuilt offline into a temporary copy of the
 // project with the production profile, next to a development build against the preview.
 
@@ -204,13 +207,11 @@ describe('a production build for iOS', () => {
       /UsageDescription$/.test(key),
     );
 
-    expect(usageTexts.map(([key]) => key).sort()).toEqual([
-      'NSCameraUsageDescription',
-      'NSLocationWhenInUseUsageDescription',
-      'NSMicrophoneUsageDescription',
-    ]);
+    expect(usageTexts.map(([key]) => key).sort()).toEqual(
+      iosUsageKeys(buildWebViewSettings()).sort(),
+    );
     for (const [key, text] of usageTexts)
-      expect([key, text]).toEqual([key, expect.stringMatching(/^HLV QNM uses .{20,}\.$/)]);
+      expect([key, text]).toEqual([key, expect.stringMatching(/^HLV QNM \w+ .{20,}\.$/)]);
   });
 
   it('marks the web engine folders as excluded from backups before any web view exists', () => {
