@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
 import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
 import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
-import { handOffSchemes } from '../src/views/webview_screen/hand_off';
+import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
 
 // The native configuration as a prebuild would write it, resolved without a native project.
 
@@ -68,9 +68,6 @@ function manifestOf(config: Introspection) {
   return { viewedSchemes, queriedActions, removedPermissions };
 }
 
-const count = (values: readonly unknown[], value: unknown) =>
-  values.filter((candidate) => candidate === value).length;
-
 let remote: Introspection;
 let invalidHost: { code?: number; stderr: string };
 
@@ -86,15 +83,16 @@ beforeAll(async () => {
   invalidHost = invalid;
 }, 120_000);
 
+it('declares every scheme the app asks can-open about, once, on both platforms', () => {
+  // canOpenURL answers "no" for any other: Android 11+ hides the apps, iOS refuses to say.
+  const { viewedSchemes } = manifestOf(remote);
+  const iosSchemes = remote._internal.modResults.ios.infoPlist.LSApplicationQueriesSchemes;
+
+  expect([...viewedSchemes].sort()).toEqual([...launcherQuerySchemes].sort());
+  expect(iosSchemes).toEqual(launcherQuerySchemes);
+});
+
 describe('the resolved Android manifest', () => {
-  it('declares one view query for each hand-off scheme, next to the web schemes', () => {
-    const { viewedSchemes } = manifestOf(remote);
-
-    for (const scheme of [...handOffSchemes, 'https', 'http']) {
-      expect([scheme, count(viewedSchemes, scheme)]).toEqual([scheme, 1]);
-    }
-  });
-
   it('lets a file input take a photo through the camera app without the camera permission', () => {
     const { queriedActions, removedPermissions } = manifestOf(remote);
 
@@ -115,10 +113,6 @@ describe('the resolved Android manifest', () => {
 
 describe('the resolved Info.plist', () => {
   const plistOf = (config: Introspection) => config._internal.modResults.ios.infoPlist;
-
-  it('declares the hand-off schemes for canOpenURL', () => {
-    expect(plistOf(remote).LSApplicationQueriesSchemes).toEqual(handOffSchemes);
-  });
 
   it('uses the light status bar style', () => {
     expect(plistOf(remote).UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
@@ -181,6 +175,14 @@ describe('merging the launch queries into existing ones', () => {
   it('keeps schemes another plugin listed and lists each of ours once', () => {
     const plist = addLaunchQuerySchemes({ LSApplicationQueriesSchemes: ['maps', 'sms'] });
 
-    expect(plist.LSApplicationQueriesSchemes).toEqual(['maps', 'sms', 'tel', 'mailto', 'whatsapp']);
+    expect(plist.LSApplicationQueriesSchemes).toEqual([
+      'maps',
+      'sms',
+      'tel',
+      'mailto',
+      'whatsapp',
+      'https',
+      'http',
+    ]);
   });
 });

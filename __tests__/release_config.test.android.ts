@@ -9,6 +9,7 @@ import { XML } from 'expo/config-plugins';
 
 import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
 import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
 
 // The native projects as a store build gets them: prebuilt offline into a temporary copy of the
 // project with the production profile, next to a development build against the preview.
@@ -180,7 +181,7 @@ describe('a production build for Android', () => {
       );
 
     expect(attribute(launcher, 'android:screenOrientation')).toBe('sensorPortrait');
-    expect([...schemes].sort()).toEqual(['http', 'https', 'mailto', 'sms', 'tel', 'whatsapp']);
+    expect([...schemes].sort()).toEqual([...launcherQuerySchemes].sort());
   });
 });
 
@@ -189,17 +190,12 @@ describe('a production build for iOS', () => {
     expect(release.infoPlist.NSAppTransportSecurity).toBeUndefined();
   });
 
-  it('supports portrait up and portrait down only and declares the hand-off schemes', () => {
+  it('supports portrait up and portrait down only and declares the launch queries', () => {
     const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
     expect(release.infoPlist.UISupportedInterfaceOrientations).toEqual(portrait);
     expect(release.infoPlist['UISupportedInterfaceOrientations~ipad']).toEqual(portrait);
-    expect(release.infoPlist.LSApplicationQueriesSchemes).toEqual([
-      'tel',
-      'mailto',
-      'sms',
-      'whatsapp',
-    ]);
+    expect(release.infoPlist.LSApplicationQueriesSchemes).toEqual(launcherQuerySchemes);
   });
 
   it('explains every protected resource a page may ask for, and no other', () => {
