@@ -237,6 +237,10 @@ export interface BuildEnvironment {
   readonly DASHBOARD_HOST?: string;
   readonly DEVELOPER_CREDIT?: string;
   readonly EAS_BUILD_PROFILE?: string;
+  /** Xcode's build configuration, in the environment of every build phase it runs. */
+  readonly CONFIGURATION?: string;
+  /** `release` or `debug`, set on Gradle's config step by plugins/with_release_build_check.js. */
+  readonly HLV_QNM_ANDROID_VARIANT?: string;
 }
 
 function present(value: string | undefined): string | undefined {
@@ -248,20 +252,38 @@ export function isDevelopmentBuild(profile: string | undefined): boolean {
   return present(profile) === undefined || profile === 'development';
 }
 
+/**
+ * Which build reads the settings. Besides the prebuild, expo-constants reads app.config.ts again
+ * while Xcode or Gradle builds the app, and embeds what it gets: a release made there without an
+ * EAS profile (a local `xcodebuild -configuration Release`, `./gradlew assembleRelease`) is no
+ * development build, whatever the prebuild was made for.
+ */
+export function buildKind(env: BuildEnvironment): { label: string; development: boolean } {
+  const profile = present(env.EAS_BUILD_PROFILE);
+  if (!isDevelopmentBuild(profile)) return { label: `${profile} build`, development: false };
+  const xcodeConfiguration = present(env.CONFIGURATION);
+  if (xcodeConfiguration !== undefined && xcodeConfiguration !== 'Debug') {
+    return { label: `${xcodeConfiguration} build (Xcode)`, development: false };
+  }
+  if (env.HLV_QNM_ANDROID_VARIANT === 'release') {
+    return { label: 'release build (Gradle)', development: false };
+  }
+  return { label: `${profile ?? 'development'} build`, development: true };
+}
+
 export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
-  const profile = present(env.EAS_BUILD_PROFILE) ?? 'development';
-  const development = isDevelopmentBuild(env.EAS_BUILD_PROFILE);
+  const { label, development } = buildKind(env);
   const hostSetting = present(env.DASHBOARD_HOST);
   if (hostSetting === undefined && !development) {
     throw new BuildSettingError(
-      `DASHBOARD_HOST is required for a ${profile} build. Example: ${hostExample}`,
+      `DASHBOARD_HOST is required for a ${label}. Example: ${hostExample}`,
     );
   }
   const dashboard = parseDashboardHost(hostSetting ?? previewHost);
   if (dashboard.local !== undefined && !development) {
     refuse(
       'DASHBOARD_HOST',
-      `must name the dashboard server for a ${profile} build, not a ${dashboard.local} address`,
+      `must name the dashboard server for a ${label}, not a ${dashboard.local} address`,
       hostSetting ?? previewHost,
       hostExample,
     );
@@ -378,6 +400,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_portrait_lock',
     ['./plugins/with_loopback_cleartext', { hosts: settings.cleartextHosts }],
     './plugins/with_no_device_backup',
+    './plugins/with_release_build_check',
   ],
   extra: {
     startUrl: settings.startUrl,

@@ -3,6 +3,7 @@ import { domainToASCII } from 'node:url';
 import * as fc from 'fast-check';
 
 import {
+  type BuildEnvironment,
   BuildSettingError,
   defaultDeveloperCredit,
   parseDashboardHost,
@@ -164,6 +165,26 @@ describe('DASHBOARD_HOST', () => {
     expect(resolveBuildSettings({ DASHBOARD_HOST: 'portal.example.org' }).cleartextHosts).toEqual(
       [],
     );
+  });
+
+  // Xcode and Gradle evaluate the settings again while they build, without an EAS profile.
+  it.each<[BuildEnvironment, string | undefined]>([
+    [{ CONFIGURATION: 'Release' }, 'Release build (Xcode)'],
+    [{ CONFIGURATION: 'Staging' }, 'Staging build (Xcode)'],
+    [{ HLV_QNM_ANDROID_VARIANT: 'release' }, 'release build (Gradle)'],
+    [{ CONFIGURATION: 'Release', EAS_BUILD_PROFILE: 'production' }, 'production build'],
+    [{ CONFIGURATION: 'Release', EAS_BUILD_PROFILE: 'development' }, 'Release build (Xcode)'],
+    [{ CONFIGURATION: 'Debug' }, undefined],
+    [{ CONFIGURATION: '' }, undefined],
+    [{ HLV_QNM_ANDROID_VARIANT: 'debug' }, undefined],
+  ])('with %j, requires a dashboard server for a %s', (env, label) => {
+    if (label === undefined) {
+      expect(resolveBuildSettings(env).startUrl).toBe('http://localhost:8080/patient/dashboard');
+    } else {
+      expect(() => resolveBuildSettings(env)).toThrow(
+        `DASHBOARD_HOST is required for a ${label}. Example: DASHBOARD_HOST=`,
+      );
+    }
   });
 
   describe.each(['preview', 'production', 'staging'])('in a %s build', (EAS_BUILD_PROFILE) => {

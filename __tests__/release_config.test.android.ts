@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { addReleaseBuildCheck } from '../plugins/with_release_build_check';
 import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
 import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
 import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
@@ -98,6 +99,10 @@ async function nativeProject(root: string) {
       await fs.promises.readFile(path.join(iosApp, 'Info.plist'), 'utf8'),
     ) as Record<string, unknown>,
     appDelegate: await fs.promises.readFile(path.join(iosApp, 'AppDelegate.swift'), 'utf8'),
+    appBuildGradle: await fs.promises.readFile(
+      path.join(root, 'android', 'app', 'build.gradle'),
+      'utf8',
+    ),
   };
 }
 
@@ -183,6 +188,13 @@ describe('a production build for Android', () => {
     expect(attribute(launcher, 'android:screenOrientation')).toBe('sensorPortrait');
     expect([...schemes].sort()).toEqual([...launcherQuerySchemes].sort());
   });
+});
+
+it('tells the config step of every Android build whether it makes the release variant', () => {
+  // A release built in a shell without DASHBOARD_HOST then stops (see embedded_config.test).
+  for (const project of [release, development]) {
+    expect(project.appBuildGradle).toContain(addReleaseBuildCheck(''));
+  }
 });
 
 describe('a production build for iOS', () => {
