@@ -1,4 +1,5 @@
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
+import { domainToASCII, domainToUnicode } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -25,18 +26,33 @@ const creditExample = 'DEVELOPER_CREDIT="Ada Lovelace (Digital Health)"';
 const controlCharacters = /[\p{Cc}\u2028\u2029]/u;
 // Marks, embeddings, overrides and isolates: each can make the credit read as something else.
 const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-const unprintable = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
+// Drawn as nothing: zero-width spaces and joiners, word joiner, byte-order mark, grapheme joiner,
+// variation selectors, tag characters and the like.
+const invisibleCharacters = /\p{Default_Ignorable_Code_Point}/u;
+const unprintable = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
+
+/**
+ * A character that stands for another one: the Kelvin sign for K, full-width letters, ligatures,
+ * a no-break space. Its compatibility form differs from itself.
+ */
+function isLookAlike(character: string): boolean {
+  return character.normalize('NFKC') !== character;
+}
+
+const hidden = (character: string) => unprintable.test(character) || isLookAlike(character);
 
 /** A setting's value as a message can show it: quoted, escaped, and shortened when long. */
 export function shownValue(value: string): string {
   const characters = [...value];
-  const head = characters.length > 40 ? `${characters.slice(0, 32).join('')}…` : value;
-  const escaped = head.replace(
-    unprintable,
-    (character) => `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`,
-  );
-  const length = characters.length > 40 ? ` (${characters.length} characters)` : '';
-  return `"${escaped}"${length}`;
+  const long = characters.length > 40;
+  const escaped = (long ? characters.slice(0, 32) : characters)
+    .map((character) =>
+      hidden(character)
+        ? `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`
+        : character,
+    )
+    .join('');
+  return `"${escaped}${long ? '…' : ''}"${long ? ` (${characters.length} characters)` : ''}`;
 }
 
 function refuse(
@@ -78,6 +94,11 @@ function addressLocality(address: string, family: 'ipv4' | 'ipv6'): DashboardHos
 
 const dnsLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
+// Scripts with letters that look alike: a label mixing them can pass for a name it is not.
+const lookAlikeScripts = [/\p{Script=Latin}/u, /\p{Script=Greek}/u, /\p{Script=Cyrillic}/u];
+const mixesLookAlikeScripts = (label: string) =>
+  lookAlikeScripts.filter((script) => script.test(label)).length > 1;
+
 /** Why a host name or address is not one, or its locality. */
 function checkHostname(
   hostname: string,
@@ -104,6 +125,14 @@ function checkHostname(
   if (!labels.every((label) => dnsLabel.test(label))) {
     return { reason: 'a DNS label has letters, digits and inner hyphens only' };
   }
+  // What the URL parser's name mapping would change is refused rather than changed: an xn--
+  // label that is no valid international name comes back empty.
+  if (domainToASCII(hostname) !== hostname) {
+    return { reason: 'an xn-- label must be a valid international name' };
+  }
+  if (domainToUnicode(hostname).split('.').some(mixesLookAlikeScripts)) {
+    return { reason: 'an international label mixes Latin, Greek or Cyrillic letters' };
+  }
   const loopback = hostname === 'localhost' || hostname.endsWith('.localhost');
   return { local: loopback ? 'loopback' : undefined };
 }
@@ -120,8 +149,13 @@ export function parseDashboardHost(value: string): DashboardHost {
       reason,
     );
   }
+  if (/[/?#@\\\s]/.test(value)) invalid('no scheme, path, query, user info or spaces');
+  // Before lower-casing, which turns the Kelvin sign into a k: an international name is written
+  // in its xn-- form, and look-alike and invisible characters have none.
+  if (!/^[\x21-\x7e]*$/.test(value)) {
+    invalid('ASCII letters, digits and inner hyphens only; an international name in its xn-- form');
+  }
   const text = value.toLowerCase();
-  if (/[/?#@\\\s]/.test(text)) invalid('no scheme, path, query, user info or spaces');
   const bracketed = text.startsWith('[');
   const close = text.indexOf(']');
   if (bracketed && close < 0) invalid('an unclosed bracket');
@@ -138,11 +172,26 @@ export function parseDashboardHost(value: string): DashboardHost {
   const checked = checkHostname(hostname, bracketed);
   if ('reason' in checked) invalid(checked.reason);
   const shownHost = bracketed ? `[${hostname}]` : hostname;
-  return {
+  const dashboard: DashboardHost = {
     host: port === undefined ? shownHost : `${shownHost}:${port}`,
     hostname,
     local: checked.local,
   };
+  // The app opens what the URL parser makes of the start URL: it must read this very host (an
+  // IPv6 address may come back in its shortest spelling).
+  const parsed = parsedHostname(startUrlFor(dashboard));
+  if (parsed === undefined || (!bracketed && parsed !== hostname)) {
+    invalid('the URL parser reads another host');
+  }
+  return dashboard;
+}
+
+function parsedHostname(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
 }
 
 export function startUrlFor({ host, local }: DashboardHost): string {
@@ -160,6 +209,12 @@ export function validateDeveloperCredit(value: string): string {
   };
   check(!controlCharacters.test(credit), 'must be one line without control characters');
   check(!bidiControls.test(credit), 'must not contain text-direction controls');
+  // The whole value: trimming would drop a byte-order mark or a no-break space at either end.
+  check(!invisibleCharacters.test(value), 'must not contain invisible characters');
+  check(
+    ![...value].some(isLookAlike),
+    'must not contain look-alike characters (such as the Kelvin sign or full-width letters)',
+  );
   check([...credit].length <= maxCreditLength, `must be at most ${maxCreditLength} characters`);
   check(creditPattern.test(credit), 'must be a name followed by the unit in parentheses');
   return credit;
@@ -182,6 +237,10 @@ export interface BuildEnvironment {
   readonly DASHBOARD_HOST?: string;
   readonly DEVELOPER_CREDIT?: string;
   readonly EAS_BUILD_PROFILE?: string;
+  /** Xcode's build configuration, in the environment of every build phase it runs. */
+  readonly CONFIGURATION?: string;
+  /** `release` or `debug`, set on Gradle's config step by plugins/with_release_build_check.js. */
+  readonly HLV_QNM_ANDROID_VARIANT?: string;
 }
 
 function present(value: string | undefined): string | undefined {
@@ -193,20 +252,38 @@ export function isDevelopmentBuild(profile: string | undefined): boolean {
   return present(profile) === undefined || profile === 'development';
 }
 
+/**
+ * Which build reads the settings. Besides the prebuild, expo-constants reads app.config.ts again
+ * while Xcode or Gradle builds the app, and embeds what it gets: a release made there without an
+ * EAS profile (a local `xcodebuild -configuration Release`, `./gradlew assembleRelease`) is no
+ * development build, whatever the prebuild was made for.
+ */
+export function buildKind(env: BuildEnvironment): { label: string; development: boolean } {
+  const profile = present(env.EAS_BUILD_PROFILE);
+  if (!isDevelopmentBuild(profile)) return { label: `${profile} build`, development: false };
+  const xcodeConfiguration = present(env.CONFIGURATION);
+  if (xcodeConfiguration !== undefined && xcodeConfiguration !== 'Debug') {
+    return { label: `${xcodeConfiguration} build (Xcode)`, development: false };
+  }
+  if (env.HLV_QNM_ANDROID_VARIANT === 'release') {
+    return { label: 'release build (Gradle)', development: false };
+  }
+  return { label: `${profile ?? 'development'} build`, development: true };
+}
+
 export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
-  const profile = present(env.EAS_BUILD_PROFILE) ?? 'development';
-  const development = isDevelopmentBuild(env.EAS_BUILD_PROFILE);
+  const { label, development } = buildKind(env);
   const hostSetting = present(env.DASHBOARD_HOST);
   if (hostSetting === undefined && !development) {
     throw new BuildSettingError(
-      `DASHBOARD_HOST is required for a ${profile} build. Example: ${hostExample}`,
+      `DASHBOARD_HOST is required for a ${label}. Example: ${hostExample}`,
     );
   }
   const dashboard = parseDashboardHost(hostSetting ?? previewHost);
   if (dashboard.local !== undefined && !development) {
     refuse(
       'DASHBOARD_HOST',
-      `must name the dashboard server for a ${profile} build, not a ${dashboard.local} address`,
+      `must name the dashboard server for a ${label}, not a ${dashboard.local} address`,
       hostSetting ?? previewHost,
       hostExample,
     );
@@ -248,14 +325,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
-      // Asked only when a dashboard page asks: WebKit's geolocation, and its file picker's camera
-      // (which ends an app without these texts).
+      // What the web view lets a page or the patient reach (src/platform/webview/native/
+      // ios_usage_keys.ts says which): WebKit's geolocation, its file picker's camera, and the
+      // image menu's "Save to Photos". iOS ends an app that lacks the text at that moment.
       NSLocationWhenInUseUsageDescription:
         'HLV QNM uses your location only when a dashboard page asks for it, for example to find the nearest clinic.',
       NSCameraUsageDescription:
         'HLV QNM uses the camera when you choose to take a photo to upload, for example of a referral letter or an insurance card.',
       NSMicrophoneUsageDescription:
         'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
+      NSPhotoLibraryAddUsageDescription:
+        'HLV QNM saves a picture from the dashboard to your photo library only when you ask it to.',
     },
   },
   android: {
@@ -320,6 +400,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_portrait_lock',
     ['./plugins/with_loopback_cleartext', { hosts: settings.cleartextHosts }],
     './plugins/with_no_device_backup',
+    './plugins/with_release_build_check',
   ],
   extra: {
     startUrl: settings.startUrl,

@@ -21,5 +21,10 @@ function project(preset) {
 
 /** Every test runs under the iOS, Android and web module resolutions; suffixed tests under theirs. */
 module.exports = {
-  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(project),
+  projects: [
+    // The iOS URL launcher's fake answers by the Info.plist's launch queries, read once per run.
+    { ...project(getIOSPreset()), globalSetup: '<rootDir>/jest.ios_global_setup.js' },
+    project(getAndroidPreset()),
+    project(getWebPreset()),
+  ],
 };

@@ -1,4 +1,9 @@
+import { domainToASCII } from 'node:url';
+
+import * as fc from 'fast-check';
+
 import {
+  type BuildEnvironment,
   BuildSettingError,
   defaultDeveloperCredit,
   parseDashboardHost,
@@ -66,6 +71,15 @@ describe('DASHBOARD_HOST', () => {
     ['an empty label', 'dashboard..example.org', 'letters, digits and inner hyphens'],
     ['a trailing dot', 'dashboard.example.org.', 'letters, digits and inner hyphens'],
     ['non-ASCII letters', 'bücher.example', 'letters, digits and inner hyphens'],
+    // Lower-cased, the Kelvin sign is a k; the URL parser would map it to k too.
+    ['a Kelvin sign', '\u212Aidney.example.org', 'an international name in its xn-- form'],
+    ['a full-width letter', '\uff44ashboard.example.org', 'an international name in its xn--'],
+    ['a zero-width space', 'dash\u200Bboard.example.org', 'an international name in its xn--'],
+    ['a byte-order mark', '\ufeffdashboard.example.org', 'user info or spaces'],
+    ['a soft hyphen', 'dash\u00adboard.example.org', 'an international name in its xn--'],
+    ['an invalid xn-- label', 'xn--a.org', 'a valid international name'],
+    ['an xn-- label that decodes to nothing', 'xn--zz.example.org', 'a valid international name'],
+    ['a Cyrillic a among Latin letters', 'xn--pple-43d.com', 'mixes Latin, Greek or Cyrillic'],
     ['a 64-character label', `${'a'.repeat(64)}.org`, 'at most 63 characters'],
     ['a 254-character name', `${name253}c`, 'at most 253 characters'],
     ['a 319-character name', name319, 'at most 253 characters'],
@@ -95,6 +109,40 @@ describe('DASHBOARD_HOST', () => {
     );
   });
 
+  it('accepts a host only if the URL parser reads the start URL with that very host', () => {
+    const tricky = [
+      'a',
+      'k',
+      'x',
+      'n',
+      '-',
+      '.',
+      '1',
+      ':',
+      '8',
+      '\u212A',
+      '\u200B',
+      'ß',
+      'ｋ',
+      'а',
+    ];
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom(...tricky), maxLength: 12 }), (value) => {
+        let dashboard;
+        try {
+          dashboard = parseDashboardHost(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(BuildSettingError);
+          return;
+        }
+        expect(new URL(startUrlFor(dashboard)).hostname).toBe(dashboard.hostname);
+        expect(domainToASCII(dashboard.hostname)).toBe(dashboard.hostname);
+        // The host as given, but for ASCII case: nothing mapped or dropped on the way.
+        expect(dashboard.host).toBe(value.replace(/[A-Z]/g, (letter) => letter.toLowerCase()));
+      }),
+    );
+  });
+
   it.each(['development', '', undefined])(
     'defaults to the preview on localhost in a development build (profile %j)',
     (EAS_BUILD_PROFILE) => {
@@ -117,6 +165,26 @@ describe('DASHBOARD_HOST', () => {
     expect(resolveBuildSettings({ DASHBOARD_HOST: 'portal.example.org' }).cleartextHosts).toEqual(
       [],
     );
+  });
+
+  // Xcode and Gradle evaluate the settings again while they build, without an EAS profile.
+  it.each<[BuildEnvironment, string | undefined]>([
+    [{ CONFIGURATION: 'Release' }, 'Release build (Xcode)'],
+    [{ CONFIGURATION: 'Staging' }, 'Staging build (Xcode)'],
+    [{ HLV_QNM_ANDROID_VARIANT: 'release' }, 'release build (Gradle)'],
+    [{ CONFIGURATION: 'Release', EAS_BUILD_PROFILE: 'production' }, 'production build'],
+    [{ CONFIGURATION: 'Release', EAS_BUILD_PROFILE: 'development' }, 'Release build (Xcode)'],
+    [{ CONFIGURATION: 'Debug' }, undefined],
+    [{ CONFIGURATION: '' }, undefined],
+    [{ HLV_QNM_ANDROID_VARIANT: 'debug' }, undefined],
+  ])('with %j, requires a dashboard server for a %s', (env, label) => {
+    if (label === undefined) {
+      expect(resolveBuildSettings(env).startUrl).toBe('http://localhost:8080/patient/dashboard');
+    } else {
+      expect(() => resolveBuildSettings(env)).toThrow(
+        `DASHBOARD_HOST is required for a ${label}. Example: DASHBOARD_HOST=`,
+      );
+    }
   });
 
   describe.each(['preview', 'production', 'staging'])('in a %s build', (EAS_BUILD_PROFILE) => {
@@ -182,6 +250,15 @@ describe('DEVELOPER_CREDIT', () => {
     ['a right-to-left override', 'Ada \u202eLovelace (Digital Health)', 'text-direction'],
     ['a right-to-left isolate', 'Ada \u2067Lovelace (Digital Health)', 'text-direction'],
     ['a right-to-left mark', 'Ada Lovelace\u200f (Digital Health)', 'text-direction'],
+    ['a zero-width space', 'Ada Love\u200Blace (Digital Health)', 'invisible characters'],
+    ['a word joiner', 'Ada\u2060 Lovelace (Digital Health)', 'invisible characters'],
+    ['a byte-order mark at the end', 'Ada Lovelace (Digital Health)\ufeff', 'invisible'],
+    ['a grapheme joiner', 'Ada Lovelace (Digital\u034f Health)', 'invisible characters'],
+    ['tag characters', 'Ada Lovelace (Digital Health)\u{E0041}\u{E007F}', 'invisible'],
+    ['an unassigned tag', 'Ada \u{E0000}Lovelace (Digital Health)', 'invisible characters'],
+    ['a Kelvin sign for a K', '\u212Aate Lovelace (Digital Health)', 'look-alike characters'],
+    ['full-width letters', 'Ada \uff2covelace (Digital Health)', 'look-alike characters'],
+    ['a no-break space at the start', '\u00a0Ada Lovelace (Digital Health)', 'look-alike'],
   ])('refuses a credit with %s, saying why', (_case, value, rule) => {
     expect(() => resolveBuildSettings({ DEVELOPER_CREDIT: value })).toThrow(BuildSettingError);
     expect(() => validateDeveloperCredit(value)).toThrow(
@@ -203,6 +280,11 @@ describe('a refused value in the message', () => {
   it.each([
     ['is quoted as given', 'dash board', '"dash board"'],
     ['shows controls as escapes', 'Ada\u0007\n\u202e', '"Ada\\u{7}\\u{A}\\u{202E}"'],
+    [
+      'shows invisible and look-alike characters as escapes',
+      '\u212Aey\u200B\u034F\u{E0041}é',
+      '"\\u{212A}ey\\u{200B}\\u{34F}\\u{E0041}é"',
+    ],
     ['is shortened with its length', 'x'.repeat(319), `"${'x'.repeat(32)}…" (319 characters)`],
   ])('%s', (_case, value, shown) => {
     expect(shownValue(value)).toBe(shown);

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
-import { handOffSchemes } from '../src/views/webview_screen/hand_off';
+import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
+import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
 
 // The native configuration as a prebuild would write it, resolved without a native project.
 
@@ -66,9 +68,6 @@ function manifestOf(config: Introspection) {
   return { viewedSchemes, queriedActions, removedPermissions };
 }
 
-const count = (values: readonly unknown[], value: unknown) =>
-  values.filter((candidate) => candidate === value).length;
-
 let remote: Introspection;
 let invalidHost: { code?: number; stderr: string };
 
@@ -84,15 +83,16 @@ beforeAll(async () => {
   invalidHost = invalid;
 }, 120_000);
 
+it('declares every scheme the app asks can-open about, once, on both platforms', () => {
+  // canOpenURL answers "no" for any other: Android 11+ hides the apps, iOS refuses to say.
+  const { viewedSchemes } = manifestOf(remote);
+  const iosSchemes = remote._internal.modResults.ios.infoPlist.LSApplicationQueriesSchemes;
+
+  expect([...viewedSchemes].sort()).toEqual([...launcherQuerySchemes].sort());
+  expect(iosSchemes).toEqual(launcherQuerySchemes);
+});
+
 describe('the resolved Android manifest', () => {
-  it('declares one view query for each hand-off scheme, next to the web schemes', () => {
-    const { viewedSchemes } = manifestOf(remote);
-
-    for (const scheme of [...handOffSchemes, 'https', 'http']) {
-      expect([scheme, count(viewedSchemes, scheme)]).toEqual([scheme, 1]);
-    }
-  });
-
   it('lets a file input take a photo through the camera app without the camera permission', () => {
     const { queriedActions, removedPermissions } = manifestOf(remote);
 
@@ -114,24 +114,20 @@ describe('the resolved Android manifest', () => {
 describe('the resolved Info.plist', () => {
   const plistOf = (config: Introspection) => config._internal.modResults.ios.infoPlist;
 
-  it('declares the hand-off schemes for canOpenURL', () => {
-    expect(plistOf(remote).LSApplicationQueriesSchemes).toEqual(handOffSchemes);
-  });
-
   it('uses the light status bar style', () => {
     expect(plistOf(remote).UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
   });
 
-  it('explains location, camera and microphone use to the patient, and nothing else', () => {
+  it('explains to the patient each resource the web view lets a page reach, and no other', () => {
     const plist = plistOf(remote);
     const usageKeys = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
 
-    expect(usageKeys.sort()).toEqual([
-      'NSCameraUsageDescription',
-      'NSLocationWhenInUseUsageDescription',
-      'NSMicrophoneUsageDescription',
-    ]);
-    for (const key of usageKeys) expect(plist[key]).toMatch(/^HLV QNM uses .+\.$/);
+    // With the context menu on, an image offers "Save to Photos": without its text, iOS ends
+    // the app at that tap.
+    expect(usageKeys.sort()).toEqual(iosUsageKeys(buildWebViewSettings()).sort());
+    for (const key of usageKeys) {
+      expect([key, plist[key]]).toEqual([key, expect.stringMatching(/^HLV QNM \w+ .{20,}\.$/)]);
+    }
   });
 });
 
@@ -179,6 +175,14 @@ describe('merging the launch queries into existing ones', () => {
   it('keeps schemes another plugin listed and lists each of ours once', () => {
     const plist = addLaunchQuerySchemes({ LSApplicationQueriesSchemes: ['maps', 'sms'] });
 
-    expect(plist.LSApplicationQueriesSchemes).toEqual(['maps', 'sms', 'tel', 'mailto', 'whatsapp']);
+    expect(plist.LSApplicationQueriesSchemes).toEqual([
+      'maps',
+      'sms',
+      'tel',
+      'mailto',
+      'whatsapp',
+      'https',
+      'http',
+    ]);
   });
 });

@@ -7,6 +7,11 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { addReleaseBuildCheck } from '../plugins/with_release_build_check';
+import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
+import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
+
 // The native projects as a store build gets them: prebuilt offline into a temporary copy of the
 // project with the production profile, next to a development build against the preview.
 
@@ -94,6 +99,10 @@ async function nativeProject(root: string) {
       await fs.promises.readFile(path.join(iosApp, 'Info.plist'), 'utf8'),
     ) as Record<string, unknown>,
     appDelegate: await fs.promises.readFile(path.join(iosApp, 'AppDelegate.swift'), 'utf8'),
+    appBuildGradle: await fs.promises.readFile(
+      path.join(root, 'android', 'app', 'build.gradle'),
+      'utf8',
+    ),
   };
 }
 
@@ -177,8 +186,15 @@ describe('a production build for Android', () => {
       );
 
     expect(attribute(launcher, 'android:screenOrientation')).toBe('sensorPortrait');
-    expect([...schemes].sort()).toEqual(['http', 'https', 'mailto', 'sms', 'tel', 'whatsapp']);
+    expect([...schemes].sort()).toEqual([...launcherQuerySchemes].sort());
   });
+});
+
+it('tells the config step of every Android build whether it makes the release variant', () => {
+  // A release built in a shell without DASHBOARD_HOST then stops (see embedded_config.test).
+  for (const project of [release, development]) {
+    expect(project.appBuildGradle).toContain(addReleaseBuildCheck(''));
+  }
 });
 
 describe('a production build for iOS', () => {
@@ -186,17 +202,12 @@ describe('a production build for iOS', () => {
     expect(release.infoPlist.NSAppTransportSecurity).toBeUndefined();
   });
 
-  it('supports portrait up and portrait down only and declares the hand-off schemes', () => {
+  it('supports portrait up and portrait down only and declares the launch queries', () => {
     const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
     expect(release.infoPlist.UISupportedInterfaceOrientations).toEqual(portrait);
     expect(release.infoPlist['UISupportedInterfaceOrientations~ipad']).toEqual(portrait);
-    expect(release.infoPlist.LSApplicationQueriesSchemes).toEqual([
-      'tel',
-      'mailto',
-      'sms',
-      'whatsapp',
-    ]);
+    expect(release.infoPlist.LSApplicationQueriesSchemes).toEqual(launcherQuerySchemes);
   });
 
   it('explains every protected resource a page may ask for, and no other', () => {
@@ -204,13 +215,11 @@ describe('a production build for iOS', () => {
       /UsageDescription$/.test(key),
     );
 
-    expect(usageTexts.map(([key]) => key).sort()).toEqual([
-      'NSCameraUsageDescription',
-      'NSLocationWhenInUseUsageDescription',
-      'NSMicrophoneUsageDescription',
-    ]);
+    expect(usageTexts.map(([key]) => key).sort()).toEqual(
+      iosUsageKeys(buildWebViewSettings()).sort(),
+    );
     for (const [key, text] of usageTexts)
-      expect([key, text]).toEqual([key, expect.stringMatching(/^HLV QNM uses .{20,}\.$/)]);
+      expect([key, text]).toEqual([key, expect.stringMatching(/^HLV QNM \w+ .{20,}\.$/)]);
   });
 
   it('marks the web engine folders as excluded from backups before any web view exists', () => {

@@ -6,8 +6,11 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 // The apps that take hand-offs, the app's own list; `canOpenURL` answers "no" for any scheme not
 // declared here (Android 11+ package visibility, iOS LSApplicationQueriesSchemes).
 const handOffSchemes = require('../src/views/webview_screen/hand_off_schemes.json');
-// Downloads go to whichever app takes the web address, usually a browser.
+// Downloads and refused http pages go to whichever app takes the web address, usually a browser.
+// iOS asks about https too when the default browser is not Safari.
 const browsableSchemes = ['https', 'http'];
+/** Every scheme the app may ask `canOpenURL` about, on both platforms. */
+const launchQuerySchemes = [...handOffSchemes, ...browsableSchemes];
 
 const viewAction = 'android.intent.action.VIEW';
 const browsableCategory = 'android.intent.category.BROWSABLE';
@@ -69,7 +72,7 @@ function addLaunchQueryIntents(androidManifest) {
 }
 
 /**
- * Adds the hand-off schemes to LSApplicationQueriesSchemes, keeping any already listed.
+ * Adds the launch query schemes to LSApplicationQueriesSchemes, keeping any already listed.
  * @param {InfoPlist} infoPlist
  * @returns {InfoPlist}
  */
@@ -79,7 +82,7 @@ function addLaunchQuerySchemes(infoPlist) {
     : [];
   infoPlist.LSApplicationQueriesSchemes = [
     ...listed,
-    ...handOffSchemes.filter((scheme) => !listed.includes(scheme)),
+    ...launchQuerySchemes.filter((scheme) => !listed.includes(scheme)),
   ];
   return infoPlist;
 }
@@ -99,3 +102,4 @@ const withLaunchQueries = (config) => {
 module.exports = withLaunchQueries;
 module.exports.addLaunchQueryIntents = addLaunchQueryIntents;
 module.exports.addLaunchQuerySchemes = addLaunchQuerySchemes;
+module.exports.launchQuerySchemes = launchQuerySchemes;

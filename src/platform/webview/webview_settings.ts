@@ -64,6 +64,12 @@ export interface WebViewSettings {
     /** 1: over-scroll effect only when the content can scroll. */
     readonly overScrollMode: number;
     readonly transparentBackground: boolean;
+    /**
+     * A long press on a link or an image opens the engine's menu (copy, share, save an image).
+     * Both phones' engines show it unless told otherwise, so no prop carries it; what it offers
+     * decides the iOS usage texts (see native/ios_usage_keys.ts).
+     */
+    readonly contextMenuEnabled: boolean;
     /** 0: off; 2: on. */
     readonly forceDark: number;
   };
@@ -125,6 +131,7 @@ export function buildWebViewSettings(): WebViewSettings {
       scrollEnabled: true,
       overScrollMode: 1,
       transparentBackground: true,
+      contextMenuEnabled: true,
       forceDark: 0,
     },
     rendering: {

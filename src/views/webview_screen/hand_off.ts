@@ -9,6 +9,12 @@ import schemes from './hand_off_schemes.json';
  */
 export const handOffSchemes: readonly string[] = schemes;
 
+/**
+ * Every scheme whose URLs the app asks the launcher about: the hand-offs, and web addresses for
+ * downloads and refused http pages. Each must be declared as a launch query on both platforms.
+ */
+export const launcherQuerySchemes: readonly string[] = [...handOffSchemes, 'https', 'http'];
+
 // Leading and trailing C0 controls and spaces, and tabs and newlines anywhere, are ignored by a
 // URL parser before it reads the scheme.
 const outerControls = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;

@@ -128,13 +128,26 @@ describe('navigation requests', () => {
 });
 
 describe('downloads', () => {
+  // On iOS the fake answers by the app's Info.plist: web addresses must reach the browser there.
+  it.each(['https://dashboard.test/patient/documents/summary.pdf', 'http://files.test/a.pdf'])(
+    'hands the web address %s to the browser',
+    async (url) => {
+      const launcher = new FakeUrlLauncher();
+      await handOffDownload(url, launcher);
+      expect(launcher.calls).toEqual([
+        { op: 'canLaunchUrl', url },
+        { op: 'launchUrl', url, mode: 'externalApplication' },
+      ]);
+    },
+  );
+
   it.each([
-    'https://dashboard.test/patient/documents/summary.pdf',
     'blob:https://dashboard.test/0d1e',
     'data:application/pdf;base64,JVBERi0=',
     'ftp://files.example/report.pdf',
-  ])('hands %s to the launcher only', async (url) => {
+  ])('offers %s to the launcher too, whatever its scheme', async (url) => {
     const launcher = new FakeUrlLauncher();
+    launcher.querySchemes = undefined;
     await handOffDownload(url, launcher);
     expect(launcher.calls).toEqual([
       { op: 'canLaunchUrl', url },
