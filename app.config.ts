@@ -99,6 +99,16 @@ const lookAlikeScripts = [/\p{Script=Latin}/u, /\p{Script=Greek}/u, /\p{Script=C
 const mixesLookAlikeScripts = (label: string) =>
   lookAlikeScripts.filter((script) => script.test(label)).length > 1;
 
+/**
+ * An xn-- label must decode and encode back to itself: Node 20's name mapping empties one that
+ * does not, Node 24's leaves it as it is, and a browser refuses the address either way.
+ */
+function validInternationalLabel(label: string): boolean {
+  if (!label.startsWith('xn--')) return true;
+  const decoded = domainToUnicode(label);
+  return decoded !== '' && !decoded.startsWith('xn--') && domainToASCII(decoded) === label;
+}
+
 /** Why a host name or address is not one, or its locality. */
 function checkHostname(
   hostname: string,
@@ -125,9 +135,8 @@ function checkHostname(
   if (!labels.every((label) => dnsLabel.test(label))) {
     return { reason: 'a DNS label has letters, digits and inner hyphens only' };
   }
-  // What the URL parser's name mapping would change is refused rather than changed: an xn--
-  // label that is no valid international name comes back empty.
-  if (domainToASCII(hostname) !== hostname) {
+  // What the URL parser's name mapping would change is refused rather than changed.
+  if (domainToASCII(hostname) !== hostname || !labels.every(validInternationalLabel)) {
     return { reason: 'an xn-- label must be a valid international name' };
   }
   if (domainToUnicode(hostname).split('.').some(mixesLookAlikeScripts)) {
