@@ -11,6 +11,7 @@ import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_con
 import type {
   LoadError,
   LoadErrorRequest,
+  NavigationRequest,
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
@@ -22,6 +23,7 @@ import {
 } from '../../platform/webview/webview_settings';
 import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';
+import { TapAllowance } from './tap_allowance';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
@@ -67,6 +69,7 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
+  private readonly _taps = new TapAllowance();
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
@@ -83,7 +86,7 @@ export class _WebViewScreenState {
     onProgressChanged: (percent) => this._onProgressChanged(percent),
     onLoadStop: () => this._onLoadStop(),
     onReceivedError: (request, error) => this._onReceivedError(request, error),
-    shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request.url),
+    shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
     onDownloadStart: (request) => this._onDownloadStart(request.url),
     onRenderProcessGone: () => this._onRenderProcessGone(),
   };
@@ -158,6 +161,7 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    this._taps.newWebView();
   }
 
   _onLoadStart(): void {
@@ -202,8 +206,10 @@ export class _WebViewScreenState {
 
   // Link and download hand-off
 
-  _shouldOverrideUrlLoading(url: string | undefined): NavigationDecision {
-    return decideNavigation(url, this.services.urlLauncher);
+  /** Hand-offs launch only on a tap's allowance, as a browser launches other apps. */
+  _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
+    const now = this.services.clock.nowMicros();
+    return decideNavigation(request, this.services.urlLauncher, this._taps, now);
   }
 
   _onDownloadStart(url: string): void {
