@@ -31,7 +31,7 @@ export class TapAllowance {
   /** When a tapped navigation last stayed in the web view, until a hand-off takes it. */
   private carriedSince: number | undefined = undefined;
 
-  /** A navigation that stays in the web view: a tapped one leaves its allowance to the next page. */
+  /** A navigation that stays in the web view: a tapped one leaves an allowance to the next page. */
   noteStay(gesture: GestureFacts, nowMicros: number): void {
     if (gesture.hasGesture === true) this.carriedSince = nowMicros;
   }
