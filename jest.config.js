@@ -2,6 +2,7 @@ const {
   getIOSPreset,
   getAndroidPreset,
   getWebPreset,
+  getNodePreset,
 } = require('jest-expo/config/getPlatformPreset');
 
 // Shipped as untranspiled ES modules, beyond those the preset already transforms.
@@ -18,7 +19,13 @@ function project(preset) {
   };
 }
 
-/** Every test runs under the iOS, Android and web module resolutions; suffixed tests under theirs. */
+/**
+ * Every test runs under the iOS, Android and web module resolutions, suffixed tests under theirs;
+ * tests of plain TypeScript, named `*.test.node.ts`, are the same everywhere and run once, in Node.
+ */
 module.exports = {
-  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(project),
+  projects: [
+    ...[getIOSPreset(), getAndroidPreset(), getWebPreset()].map(project),
+    { ...project(getNodePreset()), testMatch: ['**/?(*.)+(spec|test).node.[jt]s?(x)'] },
+  ],
 };
