@@ -24,7 +24,7 @@ import {
 // The state record against a model of its rules, under any interleaving of what the web view,
 // the network, the patient and the clock do. A failure prints the seed and the shrunk commands;
 // MODEL_SEED (with MODEL_PATH, the path printed) replays one; MODEL_RUNS runs longer:
-// MODEL_RUNS=5000 npx jest --selectProjects iOS webview_screen_state_model
+// MODEL_RUNS=5000 npx jest --selectProjects Node webview_screen_state_model
 // The back press and the retry are awaited here, so what they let escape fails its own command;
 // a rejection left unhandled by a handler that returns nothing fails the test through Jest itself
 // (the sandbox keeps the process's event from us): the fixed seed replays it, unshrunk.
