@@ -2,6 +2,7 @@ const {
   getIOSPreset,
   getAndroidPreset,
   getWebPreset,
+  getNodePreset,
 } = require('jest-expo/config/getPlatformPreset');
 
 // Shipped as untranspiled ES modules, beyond those the preset already transforms.
@@ -19,12 +20,16 @@ function project(preset) {
   };
 }
 
-/** Every test runs under the iOS, Android and web module resolutions; suffixed tests under theirs. */
+/**
+ * Every test runs under the iOS, Android and web module resolutions, suffixed tests under theirs;
+ * tests of plain TypeScript, named `*.test.node.ts`, are the same everywhere and run once, in Node.
+ */
 module.exports = {
   projects: [
     // The iOS URL launcher's fake answers by the Info.plist's launch queries, read once per run.
     { ...project(getIOSPreset()), globalSetup: '<rootDir>/jest.ios_global_setup.js' },
     project(getAndroidPreset()),
     project(getWebPreset()),
+    { ...project(getNodePreset()), testMatch: ['**/?(*.)+(spec|test).node.[jt]s?(x)'] },
   ],
 };

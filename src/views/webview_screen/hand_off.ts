@@ -1,7 +1,9 @@
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
+import type { NavigationRequest } from '../../platform/webview/types';
 import schemes from './hand_off_schemes.json';
+import type { TapAllowance } from './tap_allowance';
 
 /**
  * Schemes handed to other apps, compared in this order. The launch queries of the native builds
@@ -66,15 +68,23 @@ async function launchExternally(url: string, launcher: UrlLauncher): Promise<voi
 
 /**
  * Allows every navigation that stays in the web view and cancels a hand-off, both at once: the web
- * view needs its answer now. The hand-off's launch runs on; whatever it answers, or if it fails,
- * the page stays as it was.
+ * view needs its answer now. A hand-off launches only on a tap's allowance; its launch runs on,
+ * and whatever it answers, if it fails, or if the tap rule refused it, the page stays as it was.
  */
 export function decideNavigation(
-  url: string | undefined,
+  request: NavigationRequest,
   launcher: UrlLauncher,
+  taps: TapAllowance,
+  nowMicros: number,
 ): NavigationDecision {
-  if (!isHandOffUrl(url)) return NavigationDecision.allow;
-  sendWithoutWaiting(() => launchExternally(url, launcher));
+  const { url } = request;
+  if (!isHandOffUrl(url)) {
+    taps.noteStay(request, nowMicros);
+    return NavigationDecision.allow;
+  }
+  if (taps.mayHandOff(request, nowMicros)) {
+    sendWithoutWaiting(() => launchExternally(url, launcher));
+  }
   return NavigationDecision.cancel;
 }
 

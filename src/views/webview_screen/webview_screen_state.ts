@@ -11,6 +11,7 @@ import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_con
 import type {
   LoadError,
   LoadErrorRequest,
+  NavigationRequest,
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
@@ -20,8 +21,10 @@ import {
   buildWebViewSettings,
   type WebViewSettings,
 } from '../../platform/webview/webview_settings';
+import { BlankLoadWatch } from './blank_load_watch';
 import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';
+import { TapAllowance } from './tap_allowance';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
@@ -67,6 +70,8 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
+  private readonly _taps = new TapAllowance();
+  private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
@@ -83,12 +88,14 @@ export class _WebViewScreenState {
     onProgressChanged: (percent) => this._onProgressChanged(percent),
     onLoadStop: () => this._onLoadStop(),
     onReceivedError: (request, error) => this._onReceivedError(request, error),
-    shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request.url),
+    shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
     onDownloadStart: (request) => this._onDownloadStart(request.url),
     onRenderProcessGone: () => this._onRenderProcessGone(),
   };
 
-  constructor(private readonly services: WebViewScreenServices) {}
+  constructor(private readonly services: WebViewScreenServices) {
+    this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
+  }
 
   /** The one settings record of every web view of the screen. */
   get settings(): WebViewSettings {
@@ -119,6 +126,7 @@ export class _WebViewScreenState {
   dispose(): void {
     this._mounted = false;
     this._connectivitySubscription?.cancel();
+    this._blankLoad.stop();
   }
 
   // Change and rebuild
@@ -158,15 +166,20 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    this._taps.newWebView();
+    // A new web view is loading its first page.
+    this._watchNewLoad();
   }
 
   _onLoadStart(): void {
+    this._watchNewLoad();
     this.setState(() => {
       this._progress = 0.1;
     });
   }
 
   _onProgressChanged(percent: number): void {
+    if (this._mounted && !this._isOffline) this._blankLoad.progress(percent);
     this.setState(() => {
       this._progress = percent / 100;
     });
@@ -174,9 +187,30 @@ export class _WebViewScreenState {
   }
 
   _onLoadStop(): void {
+    this._blankLoad.stop();
     this._refreshControl?.endRefreshing();
     this.setState(() => {
       this._progress = 1.0;
+    });
+  }
+
+  /** A main-frame load begins: it has the blank-load timeout from now to show something. */
+  private _watchNewLoad(): void {
+    if (this._mounted && !this._isOffline) this._blankLoad.restart();
+  }
+
+  /** A main-frame load has shown nothing for too long: a failed load, as the engine would say. */
+  private _onBlankLoad(): void {
+    if (!this._mounted || this._isOffline) return;
+    this._refreshControl?.endRefreshing();
+    this._goOffline();
+  }
+
+  private _goOffline(): void {
+    // The web view goes with the offline screen, and with it the load watched.
+    this._blankLoad.stop();
+    this.setState(() => {
+      this._isOffline = true;
     });
   }
 
@@ -188,6 +222,8 @@ export class _WebViewScreenState {
   _onRenderProcessGone(): void {
     this._refreshControl?.endRefreshing();
     const outcome = this._rendererDeaths.record(this.services.clock.nowMicros());
+    // The dead view's load ends here; a new web view is watched from its creation.
+    this._blankLoad.stop();
     this.setState(() => {
       if (outcome === 'showOffline') this._isOffline = true;
       else this._webViewGeneration += 1;
@@ -197,13 +233,17 @@ export class _WebViewScreenState {
   /** Pull-to-refresh: reloads the page shown; the indicator ends with that load. */
   async _onRefresh(): Promise<void> {
     const controller = this._webViewController;
-    if (controller !== undefined) await controller.reload();
+    if (controller === undefined) return;
+    this._watchNewLoad();
+    await controller.reload();
   }
 
   // Link and download hand-off
 
-  _shouldOverrideUrlLoading(url: string | undefined): NavigationDecision {
-    return decideNavigation(url, this.services.urlLauncher);
+  /** Hand-offs launch only on a tap's allowance, as a browser launches other apps. */
+  _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
+    const now = this.services.clock.nowMicros();
+    return decideNavigation(request, this.services.urlLauncher, this._taps, now);
   }
 
   _onDownloadStart(url: string): void {
@@ -214,9 +254,7 @@ export class _WebViewScreenState {
 
   _onConnectivityChanged(kind: NetworkKind): void {
     if (kind === 'none') {
-      this.setState(() => {
-        this._isOffline = true;
-      });
+      this._goOffline();
     } else if (this._isOffline) {
       this._goOnline('oncePerRender');
     }
@@ -225,6 +263,8 @@ export class _WebViewScreenState {
   _onReceivedError(request: LoadErrorRequest, error: LoadError): void {
     this._refreshControl?.endRefreshing();
     if (request.isForMainFrame === false) return;
+    // Whatever its cause, the main frame's load has ended.
+    this._blankLoad.stop();
     // The engine cannot show this scheme at all: that says nothing about the network.
     if (error.type === 'unsupportedScheme') return;
     if (error.type === 'cleartextRefused') {
@@ -235,9 +275,7 @@ export class _WebViewScreenState {
       }
       return;
     }
-    this.setState(() => {
-      this._isOffline = true;
-    });
+    this._goOffline();
   }
 
   /** The offline screen's retry: brings the web view back if any network is there. */
@@ -269,6 +307,7 @@ export class _WebViewScreenState {
     if (controller === undefined) return;
     if (reload === 'oncePerRender' && this._reloadedSinceRender) return;
     this._reloadedSinceRender = true;
+    this._watchNewLoad();
     sendWithoutWaiting(() => controller.reload());
   }
 

@@ -327,6 +327,181 @@ describe('connectivity and offline switching', () => {
   });
 });
 
+describe('a main-frame load that shows nothing', () => {
+  const second = 1_000_000;
+  type Step =
+    | ['wait', number]
+    | ['setClockBack', number]
+    | ['loadStart']
+    | ['progress', number]
+    | ['loadStop']
+    | ['error', boolean | undefined, LoadError['type']]
+    | ['report', 'none' | 'wifi']
+    | ['retry']
+    | ['refresh']
+    | ['newWebView']
+    | ['unmount'];
+
+  async function play(steps: readonly Step[]) {
+    const fixture = setUp();
+    const { state, clock, connectivity } = fixture;
+    for (const step of steps) {
+      switch (step[0]) {
+        case 'wait':
+          clock.advanceMicros(step[1] * second);
+          break;
+        case 'setClockBack':
+          clock.advanceMicros(-step[1] * second);
+          break;
+        case 'loadStart':
+          state.handlers.onLoadStart('https://dashboard.test/a');
+          break;
+        case 'progress':
+          state.handlers.onProgressChanged(step[1]);
+          break;
+        case 'loadStop':
+          state.handlers.onLoadStop('https://dashboard.test/a');
+          break;
+        case 'error':
+          state.handlers.onReceivedError(
+            { url: 'https://dashboard.test/a', isForMainFrame: step[1] },
+            { type: step[2], description: 'failed' },
+          );
+          break;
+        case 'report':
+          connectivity.emit(step[1]);
+          break;
+        case 'retry':
+          connectivity.checkResult = 'wifi';
+          await state._retryConnection();
+          break;
+        case 'refresh':
+          state.refreshControl!.beginRefreshing();
+          await flush();
+          break;
+        case 'newWebView':
+          state.handlers.onWebViewCreated(new FakeWebViewController());
+          break;
+        case 'unmount':
+          state.dispose();
+          break;
+      }
+    }
+    return fixture;
+  }
+
+  // The fixture's web view has just been created: its first page is loading.
+  it.each<[string, Step[], boolean]>([
+    // name, steps, offline after them
+    ['the first page, 30 s without anything: offline', [['wait', 30]], true],
+    ['a microsecond less: still waiting', [['wait', 29.999999]], false],
+    [
+      "Android's 10 % while the server is silent is nothing",
+      [
+        ['progress', 10],
+        ['wait', 30],
+      ],
+      true,
+    ],
+    [
+      '11 % is something',
+      [
+        ['progress', 11],
+        ['wait', 60],
+      ],
+      false,
+    ],
+    [
+      'a repeated 10 % keeps the time of the first',
+      [
+        ['wait', 20],
+        ['progress', 10],
+        ['wait', 10],
+      ],
+      true,
+    ],
+    [
+      'a load start gives a new load its own 30 s',
+      [['wait', 20], ['loadStart'], ['wait', 20]],
+      false,
+    ],
+    ['and it runs out too', [['wait', 20], ['loadStart'], ['wait', 30]], true],
+    ['a load stop ends the watch', [['loadStart'], ['loadStop'], ['wait', 60]], false],
+    [
+      "after a shown page, Android's 10 % of a tapped link is watched from there",
+      [['progress', 60], ['loadStop'], ['wait', 100], ['progress', 10], ['wait', 30]],
+      true,
+    ],
+    [
+      'a refused scheme on the main frame ends its load',
+      [
+        ['error', true, 'unsupportedScheme'],
+        ['wait', 60],
+      ],
+      false,
+    ],
+    [
+      'a failed sub-frame does not',
+      [
+        ['error', false, 'other'],
+        ['wait', 30],
+      ],
+      true,
+    ],
+    [
+      'the wall clock set back does not move the timeout',
+      [
+        ['wait', 10],
+        ['setClockBack', 3600],
+        ['wait', 20],
+      ],
+      true,
+    ],
+    [
+      'offline: nothing runs out; a return counts from the reload',
+      [
+        ['report', 'none'],
+        ['wait', 60],
+        ['report', 'wifi'],
+        ['wait', 29],
+        ['newWebView'],
+        ['wait', 29],
+      ],
+      false,
+    ],
+    [
+      'the retry starts again, and a silent page brings the offline screen back',
+      [['wait', 30], ['retry'], ['newWebView'], ['wait', 30]],
+      true,
+    ],
+    ['nothing after the screen has gone', [['unmount'], ['wait', 60]], false],
+  ])('%s', async (_name, steps, offlineAfter) => {
+    const { state } = await play(steps);
+    expect(state.getSnapshot().isOffline).toBe(offlineAfter);
+  });
+
+  it('gives up on a silent pull-to-refresh as on a failed load, ending the indicator', async () => {
+    const { state, clock, controller } = await play([['loadStop'], ['refresh'], ['wait', 29]]);
+    expect(controller.reloads).toBe(1);
+    expect(state.refreshControl!.isRefreshing()).toBe(true);
+    clock.advanceMicros(1 * second);
+    expect(state.refreshControl!.isRefreshing()).toBe(false);
+    expect(state.getSnapshot().isOffline).toBe(true);
+  });
+
+  it.each<[string, Step[]]>([
+    ['a load stop', [['loadStop']]],
+    ['a main-frame error', [['error', true, 'other']]],
+    ['a refused http page', [['error', undefined, 'cleartextRefused']]],
+    ['going offline', [['report', 'none']]],
+    ['the screen going away', [['unmount']]],
+    ['a progress of 11', [['progress', 11]]],
+  ])('leaves no timer behind after %s', async (_name, steps) => {
+    const { clock } = await play(steps);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
 describe('a dead web engine', () => {
   const second = 1_000_000;
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { decideNavigation, handOffDownload, handOffSchemes, readScheme } from '../hand_off';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
+import { TapAllowance } from '../tap_allowance';
 
 const { allow, cancel } = NavigationDecision;
 
@@ -17,9 +18,13 @@ function parsedScheme(url: string): string {
 /** Lets the launch that a hand-off leaves running reach the launcher. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The decision as the web view receives it, at once, and the launcher calls that follow it. */
+/**
+ * The decision as the web view receives it, at once, and the launcher calls that follow it, for
+ * a navigation that the patient's tap started.
+ */
 async function decide(url: string | undefined, launcher = new FakeUrlLauncher()) {
-  const decision = decideNavigation(url, launcher);
+  const tap = { url, hasGesture: true, gestureId: 1 };
+  const decision = decideNavigation(tap, launcher, new TapAllowance(), 0);
   await flush();
   return { decision, calls: launcher.calls };
 }

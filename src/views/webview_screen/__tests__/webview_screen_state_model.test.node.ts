@@ -1,0 +1,531 @@
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
+
+import {
+  createNetInfoConnectivityMonitor,
+  type NetInfoLike,
+  type NetInfoStateLike,
+} from '../../../platform/connectivity/netinfo_connectivity';
+import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import { NavigationDecision } from '../../../platform/webview/navigation_decision';
+import type { LoadErrorType } from '../../../platform/webview/types';
+import { FakeWebViewController } from '../../../platform/webview/webview.fake';
+import { _WebViewScreenState } from '../webview_screen_state';
+import {
+  isHandOff,
+  reportedKind,
+  ScreenModel,
+  startUrl,
+  type Gesture,
+  type ModelConfig,
+} from './screen_model';
+
+// The state record against a model of its rules, under any interleaving of what the web view,
+// the network, the patient and the clock do. A failure prints the seed and the shrunk commands;
+// MODEL_SEED (with MODEL_PATH, the path printed) replays one; MODEL_RUNS runs longer:
+// MODEL_RUNS=5000 npx jest --selectProjects Node webview_screen_state_model
+// The back press and the retry are awaited here, so what they let escape fails its own command;
+// a rejection left unhandled by a handler that returns nothing fails the test through Jest itself
+// (the sandbox keeps the process's event from us): the fixed seed replays it, unshrunk.
+
+const seed = Number(process.env.MODEL_SEED ?? 20261220);
+const numRuns = Number(process.env.MODEL_RUNS ?? 400);
+const replayPath = process.env.MODEL_PATH;
+const second = 1_000_000;
+
+/** NetInfo's side of the real connectivity monitor: reports and one-shot answers on demand. */
+class FakeNetInfo implements NetInfoLike {
+  private readonly listeners = new Set<(state: NetInfoStateLike) => void>();
+  fetchAnswer: NetInfoStateLike | null | Error = null;
+
+  addEventListener(listener: (state: NetInfoStateLike) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  fetch(): Promise<NetInfoStateLike | null> {
+    const answer = this.fetchAnswer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  emit(type: string): void {
+    for (const listener of [...this.listeners]) listener({ type });
+  }
+}
+
+class ViewController extends FakeWebViewController {
+  constructor(private readonly onReload: () => void) {
+    super([startUrl]);
+  }
+
+  override reload(): Promise<void> {
+    this.onReload();
+    return super.reload();
+  }
+
+  /** Left the screen or died: answers as a removed web view does, and reloads nothing shown. */
+  retire(answer: ModelConfig['removedViewAnswer']): void {
+    if (answer === 'rejects') this.failWith = new Error('the web view is gone');
+    else this.history = [startUrl];
+  }
+}
+
+interface View {
+  readonly generation: number;
+  readonly controller: ViewController;
+  mounted: boolean;
+  dead: boolean;
+}
+
+/** The real state record and its fakes, with the screen's part played: rendering and routing. */
+class Screen {
+  readonly clock = new FakeClock();
+  readonly launcher = new FakeUrlLauncher();
+  readonly netInfo = new FakeNetInfo();
+  readonly appExit = new FakeAppExit();
+  readonly hintTimes: number[] = [];
+  readonly state: _WebViewScreenState;
+  readonly views: View[] = [];
+  shown: 'webView' | 'offline' | 'nothing' = 'nothing';
+  unmounted = false;
+  /** Checked on every reload: none may be sent while offline. */
+  reloadsWhileOffline = 0;
+  reloadsByReportsSinceRender = 0;
+  private inReport = false;
+  /** Hand-offs of navigations that reached the launcher, with the tap they came with. */
+  readonly launchedHandOffs: { gesture: Gesture; view: number; wall: number }[] = [];
+  tappedStays = 0;
+
+  constructor(readonly config: ModelConfig) {
+    if (config.canLaunch === 'rejects') this.launcher.canLaunch = new Error('no launcher');
+    else this.launcher.canLaunch = config.canLaunch;
+    this.state = new _WebViewScreenState({
+      urlLauncher: this.launcher,
+      connectivity: createNetInfoConnectivityMonitor(this.netInfo),
+      clock: this.clock,
+      appExit: this.appExit,
+      exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
+    });
+    this.state.initState();
+    this.render();
+  }
+
+  get engine(): View | undefined {
+    const view = this.views.at(-1);
+    return view !== undefined && view.mounted && !view.dead && !this.unmounted ? view : undefined;
+  }
+
+  get reloads(): number {
+    return this.views.reduce((sum, view) => sum + view.controller.reloads, 0);
+  }
+
+  /** As the screen renders: the offline screen alone, or one web view keyed by generation. */
+  render(): void {
+    const { isOffline, webViewGeneration } = this.state.getSnapshot();
+    const current = this.views.at(-1);
+    let created: View | undefined;
+    if (isOffline) {
+      if (current?.mounted === true) this.retire(current);
+      this.shown = 'offline';
+    } else {
+      if (current?.mounted !== true || current.generation !== webViewGeneration) {
+        if (current?.mounted === true) this.retire(current);
+        created = {
+          generation: webViewGeneration,
+          controller: new ViewController(() => this.noteReload()),
+          mounted: true,
+          dead: false,
+        };
+        this.views.push(created);
+      }
+      this.shown = 'webView';
+    }
+    this.reloadsByReportsSinceRender = 0;
+    // The screen's layout effect, then the new web view's own effect.
+    this.state.didRender();
+    if (created !== undefined) this.state.handlers.onWebViewCreated(created.controller);
+  }
+
+  unmount(): void {
+    this.unmounted = true;
+    const current = this.views.at(-1);
+    if (current?.mounted === true) this.retire(current);
+    this.state.dispose();
+  }
+
+  rendererDeath(): void {
+    const view = this.engine!;
+    view.dead = true;
+    view.controller.retire(this.config.removedViewAnswer);
+    this.state.handlers.onRenderProcessGone();
+  }
+
+  report(type: string): void {
+    this.inReport = true;
+    try {
+      this.netInfo.emit(type);
+    } finally {
+      this.inReport = false;
+    }
+  }
+
+  navigate(url: string, gesture: Gesture, isForMainFrame: boolean | undefined): void {
+    const view = this.engine!;
+    const before = this.launcher.calls.length;
+    const decision = this.state.handlers.shouldOverrideUrlLoading({
+      url,
+      isForMainFrame,
+      ...gesture,
+    });
+    const staysIn = !isHandOff(url);
+    expect(decision).toBe(staysIn ? NavigationDecision.allow : NavigationDecision.cancel);
+    if (staysIn) {
+      if (gesture.hasGesture === true) this.tappedStays += 1;
+      if (isForMainFrame !== false) view.controller.navigate(url);
+    } else if (this.launcher.calls.length > before) {
+      this.launchedHandOffs.push({
+        gesture,
+        view: this.views.length,
+        wall: this.clock.nowMicros(),
+      });
+    }
+  }
+
+  private retire(view: View): void {
+    view.mounted = false;
+    view.controller.retire(this.config.removedViewAnswer);
+  }
+
+  private noteReload(): void {
+    if (this.state.getSnapshot().isOffline) this.reloadsWhileOffline += 1;
+    if (this.inReport) this.reloadsByReportsSinceRender += 1;
+  }
+}
+
+/** Lets what the handlers leave running (launches, reloads, waits for answers) finish. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
+/** After every command: the record agrees with the model, and the rules that always hold do. */
+function agree(model: ScreenModel, screen: Screen): void {
+  const snapshot = screen.state.getSnapshot();
+  expect({
+    offline: snapshot.isOffline,
+    progress: snapshot.progress,
+    barShown: !snapshot.isOffline && snapshot.progress < 1,
+    shown: screen.shown,
+    webViews: screen.views.length,
+    reloads: screen.reloads,
+    goBacks: screen.views.reduce((sum, view) => sum + view.controller.goBacks, 0),
+    hints: screen.hintTimes.length,
+    exits: screen.appExit.exits,
+    launcherCalls: screen.launcher.calls.map((call) => `${call.op} ${call.url}`),
+  }).toEqual({
+    offline: model.offline,
+    progress: model.progress,
+    barShown: model.barShown,
+    shown: model.shown,
+    webViews: model.views.length,
+    reloads: model.reloads,
+    goBacks: model.goBacks,
+    hints: model.hints,
+    exits: model.exits,
+    launcherCalls: model.launcherCalls,
+  });
+  expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
+  expect(screen.reloadsWhileOffline).toBe(0);
+  expect(screen.reloadsByReportsSinceRender).toBeLessThanOrEqual(1);
+  expectHandOffsOnTaps(screen);
+}
+
+/** No hand-off without a tap's allowance: once per tap id, one a second, one per tapped stay. */
+function expectHandOffsOnTaps(screen: Screen): void {
+  const byTap = new Set<string>();
+  let lastTimed: number | undefined;
+  let untapped = 0;
+  for (const { gesture, view, wall } of screen.launchedHandOffs) {
+    if (gesture.hasGesture === false) {
+      untapped += 1;
+    } else if (gesture.hasGesture === true && gesture.gestureId !== undefined) {
+      const tap = `${view}:${gesture.gestureId}`;
+      expect(byTap.has(tap)).toBe(false);
+      byTap.add(tap);
+    } else {
+      if (lastTimed !== undefined && wall >= lastTimed) {
+        expect(wall - lastTimed).toBeGreaterThanOrEqual(second);
+      }
+      lastTimed = wall;
+    }
+  }
+  expect(untapped).toBeLessThanOrEqual(screen.tappedStays);
+}
+
+type Action =
+  | { readonly type: 'loadStart' }
+  | { readonly type: 'progress'; readonly percent: number }
+  | { readonly type: 'loadStop' }
+  | {
+      readonly type: 'loadError';
+      readonly error: LoadErrorType;
+      readonly isForMainFrame: boolean | undefined;
+      /** What the native engines send after each error; the preview does not. */
+      readonly withLoadEnd: boolean;
+    }
+  | { readonly type: 'download' }
+  | {
+      readonly type: 'navigate';
+      readonly url: string;
+      readonly gesture: Gesture;
+      readonly isForMainFrame: boolean | undefined;
+    }
+  | { readonly type: 'report'; readonly netInfoType: string }
+  | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
+  | { readonly type: 'backPress' }
+  | { readonly type: 'clock'; readonly delta: number }
+  | { readonly type: 'rendererDeath' }
+  | { readonly type: 'render' }
+  | { readonly type: 'unmount' };
+
+const refusedPage = 'http://portal.example.org/letters';
+const downloadUrl = 'https://dashboard.test/patient/documents/summary.pdf';
+
+class Step implements AsyncCommand<ScreenModel, Screen> {
+  constructor(readonly action: Action) {}
+
+  check(model: Readonly<ScreenModel>): boolean {
+    switch (this.action.type) {
+      case 'report':
+      case 'clock':
+        return true;
+      case 'render':
+      case 'unmount':
+      case 'backPress':
+        return model.mounted;
+      case 'retry':
+        return model.mounted && model.shown === 'offline';
+      default:
+        // What only a web view with a live engine reports.
+        return model.engine !== undefined;
+    }
+  }
+
+  async run(model: ScreenModel, screen: Screen): Promise<void> {
+    const { state } = screen;
+    const action = this.action;
+    const exitsBefore = screen.appExit.exits;
+    switch (action.type) {
+      case 'loadStart':
+        model.loadStart();
+        state.handlers.onLoadStart(model.engine!.history.at(-1));
+        break;
+      case 'progress':
+        model.progressReport(action.percent);
+        state.handlers.onProgressChanged(action.percent);
+        break;
+      case 'loadStop':
+        model.loadStop();
+        state.handlers.onLoadStop(model.engine!.history.at(-1));
+        break;
+      case 'loadError': {
+        const url = action.error === 'cleartextRefused' ? refusedPage : startUrl;
+        model.loadError(action.error, action.isForMainFrame, url);
+        if (action.withLoadEnd) model.loadStop();
+        state.handlers.onReceivedError(
+          { url, isForMainFrame: action.isForMainFrame },
+          { type: action.error, description: 'failed' },
+        );
+        if (action.withLoadEnd) state.handlers.onLoadStop(undefined);
+        break;
+      }
+      case 'download':
+        model.download(downloadUrl);
+        state.handlers.onDownloadStart({ url: downloadUrl });
+        break;
+      case 'navigate':
+        model.navigate(action.url, action.gesture, action.isForMainFrame);
+        screen.navigate(action.url, action.gesture, action.isForMainFrame);
+        break;
+      case 'report':
+        model.report(reportedKind(action.netInfoType));
+        screen.report(action.netInfoType);
+        break;
+      case 'retry': {
+        const { answer } = action;
+        model.retry(answer);
+        screen.netInfo.fetchAnswer =
+          answer === 'rejects' ? new Error('no answer') : answer === null ? null : { type: answer };
+        await state._retryConnection();
+        break;
+      }
+      case 'backPress': {
+        model.backPress();
+        if (screen.shown === 'webView') await state._onBackPressed();
+        break;
+      }
+      case 'clock':
+        model.step(action.delta);
+        screen.clock.advanceMicros(action.delta);
+        break;
+      case 'rendererDeath':
+        model.rendererDeath();
+        screen.rendererDeath();
+        break;
+      case 'render':
+        model.render();
+        screen.render();
+        break;
+      case 'unmount':
+        model.unmount();
+        screen.unmount();
+        break;
+    }
+    await settle();
+    agree(model, screen);
+    if (action.type === 'loadStop') expect(model.barShown).toBe(false);
+    if (action.type === 'loadError' && action.isForMainFrame !== false && action.withLoadEnd) {
+      expect(state.getSnapshot().progress).toBe(1);
+    }
+    if (screen.appExit.exits > exitsBefore) expectExitOnlyInWindow(screen);
+  }
+
+  toString(): string {
+    const { type, ...rest } = this.action;
+    const detail = Object.entries(rest)
+      .map(([key, value]) => `${key}=${JSON.stringify(value)}`)
+      .join(' ');
+    return detail === '' ? type : `${type}(${detail})`;
+  }
+}
+
+/** A press leaves the app only within two seconds of the hint before it (a clock set back too). */
+function expectExitOnlyInWindow(screen: Screen): void {
+  const hint = screen.hintTimes.at(-1);
+  expect(hint).toBeDefined();
+  expect(screen.clock.nowMicros() - hint!).toBeLessThanOrEqual(2 * second);
+}
+
+const gestures: fc.Arbitrary<Gesture> = fc.oneof(
+  fc.record({ hasGesture: fc.constant(true), gestureId: fc.integer({ min: 1, max: 3 }) }),
+  fc.constant({ hasGesture: true }),
+  fc.constant({ hasGesture: false }),
+  fc.constant({}),
+);
+const frames = fc.constantFrom(true, false, undefined);
+
+// Taps, their repeats and the page's own navigations, with and without a tap before them.
+const navigations = fc
+  .tuple(
+    fc.constantFrom(
+      'tel:+15550100',
+      'SMS:+15550101',
+      'https://dashboard.test/patient/contacts',
+      'https://dashboard.test/patient/help/call-back',
+    ),
+    gestures,
+    frames,
+  )
+  .map(
+    ([url, gesture, isForMainFrame]) =>
+      new Step({ type: 'navigate', url, gesture, isForMainFrame }),
+  );
+
+const everyday = [
+  fc.constant(new Step({ type: 'loadStart' })),
+  fc
+    .constantFrom(0, 5, 10, 11, 37, 99, 100)
+    .map((percent) => new Step({ type: 'progress', percent })),
+  fc.constant(new Step({ type: 'loadStop' })),
+  fc
+    .tuple(
+      fc.constantFrom<LoadErrorType>('other', 'unsupportedScheme', 'cleartextRefused'),
+      frames,
+      fc.boolean(),
+    )
+    .map(
+      ([error, isForMainFrame, withLoadEnd]) =>
+        new Step({
+          type: 'loadError',
+          error,
+          isForMainFrame,
+          // The two kinds that only the phones' engines tell always come with their load end.
+          withLoadEnd: withLoadEnd || error !== 'other',
+        }),
+    ),
+  fc.constant(new Step({ type: 'download' })),
+  // Losses and returns in quick turns, and NetInfo's `unknown`, are where the rules are subtle.
+  fc
+    .oneof(
+      { arbitrary: fc.constant('none'), weight: 4 },
+      { arbitrary: fc.constant('unknown'), weight: 2 },
+      {
+        arbitrary: fc.constantFrom(
+          'wifi',
+          'cellular',
+          'ethernet',
+          'vpn',
+          'bluetooth',
+          'wimax',
+          'other',
+          'satellite',
+        ),
+        weight: 4,
+      },
+    )
+    .map((netInfoType) => new Step({ type: 'report', netInfoType })),
+  fc
+    .constantFrom<string | null>('none', 'wifi', 'cellular', 'unknown', 'rejects', null)
+    .map((answer) => new Step({ type: 'retry', answer })),
+  fc.constant(new Step({ type: 'backPress' })),
+  fc
+    .constantFrom(
+      0.5 * second,
+      second,
+      2 * second,
+      2 * second + 1,
+      5 * second,
+      29 * second,
+      30 * second,
+      61 * second,
+      -second,
+      -3600 * second,
+    )
+    .map((delta) => new Step({ type: 'clock', delta })),
+];
+const steps = fc.oneof(
+  ...everyday.map((arbitrary) => ({ arbitrary, weight: 5 })),
+  { arbitrary: navigations, weight: 15 },
+  { arbitrary: fc.constant(new Step({ type: 'render' })), weight: 10 },
+  { arbitrary: fc.constant(new Step({ type: 'rendererDeath' })), weight: 2 },
+  // Nothing but the clock and the network reach the screen after it.
+  { arbitrary: fc.constant(new Step({ type: 'unmount' })), weight: 1 },
+);
+
+const configs: fc.Arbitrary<ModelConfig> = fc.record({
+  removedViewAnswer: fc.constantFrom('no', 'rejects'),
+  canLaunch: fc.constantFrom<ModelConfig['canLaunch']>(true, false, 'rejects'),
+});
+
+describe('the state record against its model', () => {
+  it(
+    'agrees after every command, in any interleaving',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          configs,
+          fc.commands([steps], { maxCommands: 80, size: 'max' }),
+          async (config, commands) => {
+            await fc.asyncModelRun(() => {
+              const model = new ScreenModel(config);
+              model.render();
+              return { model, real: new Screen(config) };
+            }, commands);
+          },
+        ),
+        { seed, numRuns, ...(replayPath === undefined ? {} : { path: replayPath }) },
+      );
+    },
+    Math.max(20_000, numRuns * 50),
+  );
+});
