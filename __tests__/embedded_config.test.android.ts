@@ -16,6 +16,8 @@ const constantsScripts = path.join(
   'scripts',
 );
 const run = promisify(execFile);
+// Each step starts Node and evaluates the app config: seconds on a busy machine, not a time limit.
+jest.setTimeout(60_000);
 
 /** The shell that started the build: no build settings of ours. */
 function buildShell(settings: Record<string, string>): NodeJS.ProcessEnv {
