@@ -14,7 +14,10 @@ const hintText = 'Press back again to exit HLV QNM';
  * goes on, and the samples below never meet the hand-over.
  */
 async function holdHandOver(page: Page): Promise<void> {
-  await page.clock.install();
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  // Installed, the clock still runs; paused, no timer fires until it is told to.
+  await page.clock.pauseAt(now + 1);
 }
 
 /** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
