@@ -19,6 +19,33 @@ describe('downloads', () => {
   });
 });
 
+describe('navigation requests', () => {
+  /** The library's blocking path: the event reaches JavaScript through its messaging module. */
+  function offerNavigation(nativeEvent: object) {
+    const bridge = jest.requireActual<{
+      default: { getCallableModule(name: string): unknown };
+    }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+    const messaging = bridge.default.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    const { messagingModuleName } = hostWebView().props as { messagingModuleName: string };
+    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+  }
+
+  // Our patch adds WebResourceRequest.hasGesture() to the event; there is no tap id on Android.
+  it.each([
+    ['a tap', { hasGesture: true }, { hasGesture: true }],
+    ['no tap', { hasGesture: false }, { hasGesture: false }],
+    ['an engine that does not say', {}, {}],
+  ])('tells the handler about %s', (_case, gesture, expected) => {
+    const { handlers } = renderAdapter();
+    offerNavigation({ url: 'tel:+1555', loading: false, lockIdentifier: 4, ...gesture });
+    expect(handlers.events).toStrictEqual([
+      ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: undefined, ...expected }],
+    ]);
+  });
+});
+
 describe('pull-to-refresh', () => {
   function setUp() {
     const refreshes = { count: 0 };

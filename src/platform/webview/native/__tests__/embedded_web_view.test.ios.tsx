@@ -4,6 +4,7 @@ import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import {
+  emit,
   hostWebView,
   type LibraryEvent,
   playAfterStartPage,
@@ -41,6 +42,38 @@ it('leaves the keyboard to WebKit, which keeps the focused field in view itself'
   });
   const area = StyleSheet.flatten(screen.getByTestId('web-view-area').props.style);
   expect(area.paddingBottom).toBe(0);
+});
+
+describe('navigation requests', () => {
+  // WebKit's navigation type says whether the patient activated a link or a form.
+  it.each([
+    ['click', true],
+    ['formsubmit', true],
+    ['other', false],
+    ['backforward', false],
+    ['reload', false],
+    ['formresubmit', false],
+    ['a type WebKit may add later', undefined],
+    [undefined, undefined],
+  ])('tells the handler of a %s navigation that the gesture was %s', (navigationType, expected) => {
+    const { handlers } = renderAdapter();
+    emit('onShouldStartLoadWithRequest', {
+      url: 'tel:+1555',
+      isTopFrame: true,
+      lockIdentifier: 3,
+      ...(navigationType === undefined ? {} : { navigationType }),
+    });
+    expect(handlers.events).toStrictEqual([
+      [
+        'shouldOverrideUrlLoading',
+        {
+          url: 'tel:+1555',
+          isForMainFrame: true,
+          ...(expected === undefined ? {} : { hasGesture: expected }),
+        },
+      ],
+    ]);
+  });
 });
 
 describe('load starts', () => {
