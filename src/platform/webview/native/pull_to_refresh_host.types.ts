@@ -5,7 +5,7 @@ import type { PullToRefreshControl } from '../pull_to_refresh_control';
 
 /** The props a platform's pull-to-refresh needs on the web view itself. */
 export type WebViewRefreshProps = Readonly<
-  Pick<WebViewProps, 'nestedScrollEnabled' | 'pullToRefreshEnabled'>
+  Pick<WebViewProps, 'nestedScrollEnabled' | 'pullToRefreshEnabled' | 'refreshControlColor'>
 >;
 
 export interface PullToRefreshHostProps {
