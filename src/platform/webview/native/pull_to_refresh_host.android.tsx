@@ -1,29 +1,26 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { PullToRefreshHostProps, WebViewRefreshProps } from './pull_to_refresh_host.types';
 
-type ScrollEvent = Parameters<NonNullable<WebViewProps['onScroll']>>[0];
-
+// The web view takes part in Android's nested scrolling (our patch of the library).
+const withNestedPull: WebViewRefreshProps = Object.freeze({ nestedScrollEnabled: true });
 const withoutRefresh: WebViewRefreshProps = Object.freeze({});
 const subscribeToNothing = () => () => undefined;
 const neverRefreshing = () => false;
 
 /**
- * Android: a swipe-to-refresh layout around the web view, enabled only while the page is at its
- * top, so that scrolling the page up never turns into a refresh.
+ * Android: a swipe-to-refresh layout right around the web view. The page keeps every touch; the
+ * layout gets, through nested scrolling, only the part of a pull past the top that nothing under
+ * the finger took. The engine leaves a pull only when what is under the finger is at its top: a
+ * scrolled box inside the page (a dashboard whose `main` scrolls) takes the pull itself and
+ * scrolls, and a touch that starts below the page's top never refreshes, as in Chrome.
  */
 export function PullToRefreshHost({ control, renderWebView }: PullToRefreshHostProps) {
   const enabled = control !== undefined && control.settings.enabled;
-  const [atTop, setAtTop] = useState(true);
-  const onScroll = useCallback(
-    (event: ScrollEvent) => setAtTop(event.nativeEvent.contentOffset.y <= 0),
-    [],
-  );
   const webView = useMemo(
-    () => renderWebView(enabled ? { onScroll } : withoutRefresh),
-    [renderWebView, enabled, onScroll],
+    () => renderWebView(enabled ? withNestedPull : withoutRefresh),
+    [renderWebView, enabled],
   );
   const refreshing = useSyncExternalStore(
     control?.subscribe ?? subscribeToNothing,
@@ -34,22 +31,14 @@ export function PullToRefreshHost({ control, renderWebView }: PullToRefreshHostP
 
   if (!enabled) return webView;
   return (
-    <ScrollView
+    <RefreshControl
       style={styles.fill}
-      contentContainerStyle={styles.fill}
-      nestedScrollEnabled={false}
-      overScrollMode="never"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          enabled={atTop}
-          colors={colors}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={colors}
     >
       {webView}
-    </ScrollView>
+    </RefreshControl>
   );
 }
 

@@ -4,7 +4,9 @@ import type { WebViewProps } from 'react-native-webview';
 import type { PullToRefreshControl } from '../pull_to_refresh_control';
 
 /** The props a platform's pull-to-refresh needs on the web view itself. */
-export type WebViewRefreshProps = Readonly<Pick<WebViewProps, 'onScroll' | 'pullToRefreshEnabled'>>;
+export type WebViewRefreshProps = Readonly<
+  Pick<WebViewProps, 'nestedScrollEnabled' | 'pullToRefreshEnabled' | 'refreshControlColor'>
+>;
 
 export interface PullToRefreshHostProps {
   /** No refresh gesture when absent or not enabled. */

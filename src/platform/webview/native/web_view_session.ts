@@ -10,6 +10,7 @@ import type {
 import { NavigationDecision } from '../navigation_decision';
 import type { WebViewController, WebViewHandlers } from '../types';
 import { classifyLoadError } from './load_error';
+import { navigationGesture } from './navigation_gesture';
 import { PageLoadTracker, type NativePlatform } from './page_load_tracker';
 
 /** The react-native-webview commands the session sends. */
@@ -135,11 +136,16 @@ export class NativeWebViewSession {
   };
 
   /** The library needs the answer now; the handler gives it at once. */
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this.handlers.shouldOverrideUrlLoading({
-      url: presentUrl(request.url),
-      isForMainFrame: request.isTopFrame,
-    }) === NavigationDecision.allow;
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const hasGesture = navigationGesture(this.options.platform, request);
+    return (
+      this.handlers.shouldOverrideUrlLoading({
+        url: presentUrl(request.url),
+        isForMainFrame: request.isTopFrame,
+        ...(hasGesture === undefined ? {} : { hasGesture }),
+      }) === NavigationDecision.allow
+    );
+  };
 
   /** The page stays: a load that turned into this download commits nothing, so it ends here. */
   onFileDownload = (event: FileDownloadEvent): void => {

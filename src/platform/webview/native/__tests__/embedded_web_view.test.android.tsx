@@ -4,7 +4,6 @@ import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'reac
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import {
-  emit,
   hostWebView,
   type LibraryEvent,
   playAfterStartPage,
@@ -12,10 +11,43 @@ import {
   startUrl,
 } from './web_view_test_kit';
 
+// React Native's test mock of RefreshControl drops its children; the real one renders the
+// native refresh layout around them, as on the phone.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);
+
 describe('downloads', () => {
   it('has the library tell the native view that downloads are handled', () => {
     renderAdapter();
     expect(hostWebView().props.hasOnFileDownload).toBe(true);
+  });
+});
+
+describe('navigation requests', () => {
+  /** The library's blocking path: the event reaches JavaScript through its messaging module. */
+  function offerNavigation(nativeEvent: object) {
+    const bridge = jest.requireActual<{
+      default: { getCallableModule(name: string): unknown };
+    }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+    const messaging = bridge.default.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    const { messagingModuleName } = hostWebView().props as { messagingModuleName: string };
+    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+  }
+
+  // Our patch adds WebResourceRequest.hasGesture() to the event; there is no tap id on Android.
+  it.each([
+    ['a tap', { hasGesture: true }, { hasGesture: true }],
+    ['no tap', { hasGesture: false }, { hasGesture: false }],
+    ['an engine that does not say', {}, {}],
+  ])('tells the handler about %s', (_case, gesture, expected) => {
+    const { handlers } = renderAdapter();
+    offerNavigation({ url: 'tel:+1555', loading: false, lockIdentifier: 4, ...gesture });
+    expect(handlers.events).toStrictEqual([
+      ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: undefined, ...expected }],
+    ]);
   });
 });
 
@@ -26,27 +58,31 @@ describe('pull-to-refresh', () => {
       refreshes.count += 1;
     });
     const adapter = renderAdapter({ refreshControl: control });
-    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
-    return { control, refreshes, refresh, ...adapter };
+    const layout = () => screen.UNSAFE_getByType(RefreshControl);
+    const refresh = () => layout().props;
+    return { control, refreshes, layout, refresh, ...adapter };
   }
 
-  it('wraps the page in a refresh layout in the control colour', () => {
-    const { refresh } = setUp();
+  it('puts a refresh layout in the control colour right around the web view', () => {
+    const { layout, refresh } = setUp();
     expect(refresh()).toEqual(
-      expect.objectContaining({ colors: [palette.brandTeal], refreshing: false, enabled: true }),
+      expect.objectContaining({ colors: [palette.brandTeal], refreshing: false }),
     );
-    expect(screen.UNSAFE_getByType(ScrollView).props).toEqual(
-      expect.objectContaining({ contentContainerStyle: { flex: 1 }, nestedScrollEnabled: false }),
-    );
+    // Nothing scrolls between them: the layout's target is the web view itself.
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(layout().findAll((node) => (node.type as string) === 'RNCWebView')).toHaveLength(1);
   });
 
-  it('is enabled only while the page is at its top', () => {
+  // The layout gets only the pull past the top that the page left (our patch's nested
+  // scrolling), so it never decides from the page's scroll offset, which stays 0 for a page that
+  // scrolls inside a box.
+  it('leaves the pull to the page, through nested scrolling rather than its scroll offset', () => {
     const { refresh } = setUp();
-    expect(hostWebView().props.hasOnScroll).toBe(true);
-    emit('onScroll', { contentOffset: { x: 0, y: 240 } });
-    expect(refresh().enabled).toBe(false);
-    emit('onScroll', { contentOffset: { x: 0, y: 0 } });
-    expect(refresh().enabled).toBe(true);
+    const host = hostWebView().props;
+    expect(host.nestedScrollEnabled).toBe(true);
+    expect(host.hasOnScroll).toBe(false);
+    expect(host.onScroll).toBeUndefined();
+    expect(refresh().enabled).not.toBe(false);
   });
 
   it('shows the indicator while the control is refreshing and runs its action on a pull', () => {
@@ -58,11 +94,10 @@ describe('pull-to-refresh', () => {
     expect(refresh().refreshing).toBe(false);
   });
 
-  it('never re-configures the web view while the indicator and the scroll position change', () => {
+  it('never re-configures the web view while the indicator comes and goes', () => {
     const { control } = setUp();
     const host = hostWebView();
     const props = host.props;
-    emit('onScroll', { contentOffset: { x: 0, y: 240 } });
     act(() => control.beginRefreshing());
     act(() => control.endRefreshing());
     expect(hostWebView()).toBe(host);
@@ -78,7 +113,7 @@ describe('pull-to-refresh', () => {
   ])('adds no refresh layout for %s', (_case, refreshControl) => {
     renderAdapter({ refreshControl });
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    expect(hostWebView().props.hasOnScroll).toBe(false);
+    expect(hostWebView().props.nestedScrollEnabled).toBe(false);
   });
 });
 

@@ -1,9 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import {
+  emit,
   hostWebView,
   type LibraryEvent,
   playAfterStartPage,
@@ -11,17 +15,74 @@ import {
   startUrl,
 } from './web_view_test_kit';
 
+// The library's WebKit side, as our patch leaves it: no iOS SDK here to build it.
+const impl = readFileSync(
+  path.join(
+    path.dirname(require.resolve('react-native-webview/package.json')),
+    'apple/RNCWebViewImpl.m',
+  ),
+  'utf8',
+);
+
+/** The body of the Objective-C method whose signature matches. */
+function objcMethod(source: string, signature: RegExp): string {
+  const match = signature.exec(source);
+  if (match === null) throw new Error(`no method ${signature}`);
+  const open = source.indexOf('{', match.index);
+  let depth = 0;
+  for (let i = open; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open, i + 1);
+  }
+  throw new Error(`unbalanced method ${signature}`);
+}
+
 const control = (enabled: boolean) =>
   new PullToRefreshControl({ color: palette.brandTeal, enabled }, () => undefined);
 
-it.each([
-  ['an enabled control', control(true), true],
-  ['a disabled control', control(false), undefined],
-  ['no control', undefined, undefined],
-])('uses the web view’s own refresh control for %s', (_case, refreshControl, expected) => {
-  renderAdapter({ refreshControl });
-  expect(hostWebView().props.pullToRefreshEnabled).toBe(expected);
-  expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+describe('pull-to-refresh', () => {
+  it.each([
+    ['an enabled control', control(true), true, palette.brandTeal],
+    ['a disabled control', control(false), undefined, undefined],
+    ['no control', undefined, undefined, undefined],
+  ])(
+    'uses the web view’s own refresh control, in the control’s colour, for %s',
+    (_case, refreshControl, enabled, color) => {
+      renderAdapter({ refreshControl });
+      const { pullToRefreshEnabled, refreshControlColor } = hostWebView().props;
+      expect({ pullToRefreshEnabled, refreshControlColor }).toEqual({
+        pullToRefreshEnabled: enabled,
+        refreshControlColor: color,
+      });
+      expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    },
+  );
+
+  it('has the colour reach the native view, processed as a colour', () => {
+    // Fabric sends only the props the view config lists, each processed as it says.
+    const { __INTERNAL_VIEW_CONFIG: viewConfig } = jest.requireActual<{
+      __INTERNAL_VIEW_CONFIG: { validAttributes: Record<string, unknown> };
+    }>('react-native-webview/lib/RNCWebViewNativeComponent');
+    const { colorAttribute } = jest.requireActual<{ colorAttribute: unknown }>(
+      'react-native/Libraries/Components/View/ReactNativeStyleAttributes',
+    );
+    expect(viewConfig.validAttributes.refreshControlColor).toBe(colorAttribute);
+  });
+
+  it('keeps the indicator until the load ends, as the state record ends it on Android', () => {
+    const pull = objcMethod(impl, /- \(void\)pullToRefresh:\(UIRefreshControl \*\)refreshControl/);
+    expect(pull).toContain('[self reload]');
+    expect(pull).not.toContain('endRefreshing');
+    expect(objcMethod(impl, /didFinishNavigation:\(WKNavigation \*\)navigation/)).toContain(
+      '[_refreshControl endRefreshing]',
+    );
+    expect(objcMethod(impl, /- \(void\)navigationDidFail:/)).toMatch(
+      /\[_refreshControl endRefreshing\][\s\S]*_onLoadingError\(event\)/,
+    );
+    expect(objcMethod(impl, /- \(void\)addPullToRefreshControl/)).toContain(
+      'setTintColor:_refreshControlColor',
+    );
+  });
 });
 
 it('reports downloads it cannot show', () => {
@@ -41,6 +102,38 @@ it('leaves the keyboard to WebKit, which keeps the focused field in view itself'
   });
   const area = StyleSheet.flatten(screen.getByTestId('web-view-area').props.style);
   expect(area.paddingBottom).toBe(0);
+});
+
+describe('navigation requests', () => {
+  // WebKit's navigation type says whether the patient activated a link or a form.
+  it.each([
+    ['click', true],
+    ['formsubmit', true],
+    ['other', false],
+    ['backforward', false],
+    ['reload', false],
+    ['formresubmit', false],
+    ['a type WebKit may add later', undefined],
+    [undefined, undefined],
+  ])('tells the handler of a %s navigation that the gesture was %s', (navigationType, expected) => {
+    const { handlers } = renderAdapter();
+    emit('onShouldStartLoadWithRequest', {
+      url: 'tel:+1555',
+      isTopFrame: true,
+      lockIdentifier: 3,
+      ...(navigationType === undefined ? {} : { navigationType }),
+    });
+    expect(handlers.events).toStrictEqual([
+      [
+        'shouldOverrideUrlLoading',
+        {
+          url: 'tel:+1555',
+          isForMainFrame: true,
+          ...(expected === undefined ? {} : { hasGesture: expected }),
+        },
+      ],
+    ]);
+  });
 });
 
 describe('load starts', () => {
