@@ -8,10 +8,11 @@ export interface NativeNavigationGesture {
   readonly hasGesture?: unknown;
 }
 
-// WebKit's navigation types: a link or form the patient activated, and everything else (scripts,
-// redirects, history steps, reloads, a resubmitted form).
+// WebKit's navigation types: a link or form the patient activated; history steps, reloads and a
+// resubmitted form, which no new tap starts. `other` is any script or redirect, also one that a
+// tap's handler runs (a button that sets location to tel:), so it tells nothing.
 const tappedTypes = new Set(['click', 'formsubmit']);
-const untappedTypes = new Set(['other', 'backforward', 'reload', 'formresubmit']);
+const untappedTypes = new Set(['backforward', 'reload', 'formresubmit']);
 
 /** Whether a tap or key press started the navigation; `undefined` where the engine does not say. */
 export function navigationGesture(

@@ -105,14 +105,15 @@ it('leaves the keyboard to WebKit, which keeps the focused field in view itself'
 });
 
 describe('navigation requests', () => {
-  // WebKit's navigation type says whether the patient activated a link or a form.
+  // WebKit's navigation type says whether the patient activated a link or a form; a script's
+  // navigation (`other`) may run in a tap's handler or from a timer, so it says nothing.
   it.each([
     ['click', true],
     ['formsubmit', true],
-    ['other', false],
     ['backforward', false],
     ['reload', false],
     ['formresubmit', false],
+    ['other', undefined],
     ['a type WebKit may add later', undefined],
     [undefined, undefined],
   ])('tells the handler of a %s navigation that the gesture was %s', (navigationType, expected) => {
