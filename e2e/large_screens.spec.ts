@@ -58,6 +58,19 @@ async function layoutProblems(page: Page, parts: Record<string, Locator>): Promi
   return problems;
 }
 
+/**
+ * Waits for `work` while the paused page clock moves a millisecond at a time, so that the timers
+ * `work` needs in the page run and the splash's hand-over, a second away, does not come.
+ */
+async function whileTheClockCreeps<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false;
+  const finished = work.finally(() => {
+    done = true;
+  });
+  while (!done) await page.clock.runFor(1);
+  return finished;
+}
+
 for (const viewport of [
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
@@ -71,8 +84,11 @@ for (const viewport of [
     }) => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-      // The splash in its final frame at once, so that its layout is checked as it stays.
+      // The splash in its final frame at once, so that its layout is checked as it stays, and
+      // held there by a paused clock until it has been checked, however busy the machine.
       await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
       await openApp(page);
       await expect(page.getByTestId('splash-brand')).toBeVisible();
       expect(
@@ -84,7 +100,10 @@ for (const viewport of [
         }),
         'splash',
       ).toEqual([]);
-      expect(await axeViolations(page), 'splash').toEqual([]);
+      expect(await whileTheClockCreeps(page, axeViolations(page)), 'splash').toEqual([]);
+      // Checked before the hand-over, as the splash stays.
+      await expect(page.getByTestId('splash-brand')).toBeVisible();
+      await page.clock.resume();
 
       await waitForWebViewPage(page, startPath);
       expect(await layoutProblems(page, { 'web view': webView(page) }), 'dashboard').toEqual([]);
@@ -102,14 +121,11 @@ for (const viewport of [
       await expect(page.getByText(hintText, { exact: true })).toBeVisible();
       // The bar's entrance grows it to its full size; the check is of where it stays.
       await expect.poll(() => hint.evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1');
+      // The bar floats over the page; it and its text stay whole and inside the safe area.
+      expect(await layoutProblems(page, { 'exit hint': hint }), 'exit hint').toEqual([]);
       expect(
-        await layoutProblems(page, {
-          'exit hint': hint,
-          'hint text': page.getByText(hintText, { exact: true }),
-        }).then((problems) =>
-          problems.filter((problem) => problem !== 'exit hint overlaps hint text'),
-        ),
-        'exit hint',
+        await layoutProblems(page, { 'hint text': page.getByText(hintText, { exact: true }) }),
+        'exit hint text',
       ).toEqual([]);
       expect(await axeViolations(page), 'exit hint').toEqual([]);
 
