@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import defaults from './build_defaults.json';
 
@@ -25,4 +26,25 @@ export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra):
     startUrl: text(record.startUrl) ?? fallback.startUrl,
     developerCredit: text(record.developerCredit) ?? fallback.developerCredit,
   };
+}
+
+const urlHost = /^https?:\/\/(\[[^\]]*\]|[^/:]+)/i;
+// The preview's hosts: this machine, by name, loopback address or the unspecified address.
+const localHost = /^(?:localhost|.+\.localhost|127(?:\.\d+){3}|0\.0\.0\.0|\[::1\]|\[::\])$/i;
+
+/**
+ * The build setting that a native release lacks, if any. app.config.ts refuses to make a release
+ * without a dashboard server; should one carry no start URL all the same (its embedded config
+ * lost), or the preview's, the app names the setting rather than opening this phone's loopback.
+ */
+export function missingReleaseSetting(
+  extra: unknown = Constants.expoConfig?.extra,
+  release: boolean = !__DEV__ && Platform.OS !== 'web',
+): 'DASHBOARD_HOST' | undefined {
+  if (!release) return undefined;
+  const record =
+    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const startUrl = text(record.startUrl);
+  const host = startUrl === undefined ? undefined : urlHost.exec(startUrl)?.[1];
+  return host === undefined || localHost.test(host) ? 'DASHBOARD_HOST' : undefined;
 }

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { HlvQnmApp } from './app';
+import { missingReleaseSetting } from './build_settings';
 import { preloadIconFonts } from './components/icon_fonts';
 import { keepLaunchScreen, lockPortrait, setLightStatusBar } from './platform/system/system_ui';
+import { MissingSettingScreen } from './views/missing_setting_screen';
 
 /** The program's entry; platform services are registered before it runs. */
 export function main(): void {
@@ -14,7 +16,10 @@ export function main(): void {
   lockPortrait();
   // The offline screen's symbols must be at hand when the network is already gone.
   preloadIconFonts();
-  registerRootComponent(HlvQnmApp);
+  const missing = missingReleaseSetting();
+  registerRootComponent(
+    missing === undefined ? HlvQnmApp : () => <MissingSettingScreen setting={missing} />,
+  );
 }
 
 export { HlvQnmApp };

@@ -142,6 +142,7 @@ export function SplashScreen({ url, developerCredit, onHandOver }: SplashScreenP
               {`Developed by ${developerCredit}`}
             </FittedText>
           </View>
+          <View style={styles.bottomBand} />
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -156,7 +157,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.brandNavy },
   safeArea: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
-  topBand: { height: 40 },
+  // The bands at the top and bottom give way first in a short window (a landscape tablet, a
+  // window of its own on a large screen), so that the whole splash fits without scrolling.
+  topBand: { flexGrow: 1, maxHeight: 40 },
+  bottomBand: { flexGrow: 1, maxHeight: 24 },
   gap: { flex: 1 },
   brand: { alignItems: 'center', paddingHorizontal: sidePadding },
   title: {
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.white, 0.12),
   },
   badgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
-  bottom: { alignItems: 'center', marginBottom: 24, paddingHorizontal: sidePadding },
+  bottom: { alignItems: 'center', paddingHorizontal: sidePadding },
   copyright: {
     marginTop: 16,
     color: withOpacity(palette.white, 0.7),

@@ -4,16 +4,17 @@ import { StyleSheet } from 'react-native';
 import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../platform/registry';
 import { ExitHint, ExitHintController, exitHintText } from '../webview_screen/exit_hint';
-import { inSafeArea } from './safe_area';
+import { describeLargeScreens } from './large_screens';
+import { inSafeArea, type WindowMetrics } from './safe_area';
 import { spokenElements } from './screen_reader';
 
 /** The bar's entrance takes one frame of the native side here; its 2000 ms run after it. */
 const entranceMs = 16;
 
-async function renderHint(accessibility = new FakeAccessibility(false)) {
+async function renderHint(accessibility = new FakeAccessibility(false), metrics?: WindowMetrics) {
   platformRegistry.install({ accessibility });
   const controller = new ExitHintController(accessibility);
-  const view = render(inSafeArea(<ExitHint controller={controller} />));
+  const view = render(inSafeArea(<ExitHint controller={controller} />, metrics));
   await act(async () => {});
   return { ...view, controller };
 }
@@ -113,3 +114,12 @@ describe('the exit hint', () => {
     expect(screen.queryByText(exitHintText)).toBeNull();
   });
 });
+
+describeLargeScreens(
+  async (metrics) => {
+    const { controller } = await renderHint(undefined, metrics);
+    act(() => controller.show());
+    expect(screen.getByText(exitHintText)).toBeTruthy();
+  },
+  { scrolls: false },
+);

@@ -45,7 +45,11 @@ function widthInside(text: ReactTestInstance, width: number): number {
 }
 
 /** The texts whose longest word, drawn at `fontScale`, is wider than the box they are in. */
-function textsWiderThan(root: ReactTestInstance, fontScale: number, width: number): string[] {
+export function textsWiderThan(
+  root: ReactTestInstance,
+  fontScale: number,
+  width: number,
+): string[] {
   return root.findAll(isHostText).flatMap((node) => {
     const { fontSize = 14 } = StyleSheet.flatten(node.props.style) ?? {};
     const text = textOf(node);

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OfflineScreen } from '../offline_screen';
-import { inSafeArea } from './safe_area';
+import { inSafeArea, type WindowMetrics } from './safe_area';
 import { describeLargeFonts } from './large_fonts';
+import { describeLargeScreens } from './large_screens';
 import { spokenElements } from './screen_reader';
 
 const explanation =
   'Internet connection lost. Please check your Wi-Fi or mobile data network and try again.';
 
-async function renderOffline() {
+async function renderOffline(metrics?: WindowMetrics) {
   const onRetry = jest.fn();
-  render(inSafeArea(<OfflineScreen onRetry={onRetry} />));
+  render(inSafeArea(<OfflineScreen onRetry={onRetry} />, metrics));
   await act(async () => {}); // the icon fonts
   return onRetry;
 }
@@ -40,4 +41,5 @@ describe('the offline screen', () => {
   });
 });
 
-describeLargeFonts(renderOffline);
+describeLargeFonts(() => renderOffline());
+describeLargeScreens(renderOffline, { scrolls: true });

@@ -5,8 +5,9 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../platform/registry';
 import { SplashScreen } from '../splash_screen';
-import { inSafeArea } from './safe_area';
+import { inSafeArea, type WindowMetrics } from './safe_area';
 import { describeLargeFonts } from './large_fonts';
+import { describeLargeScreens } from './large_screens';
 import { spokenElements } from './screen_reader';
 
 // React Native's own switch between the native driver and JavaScript frames.
@@ -16,10 +17,13 @@ const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown):
 const url = 'https://dashboard.test/patient/dashboard';
 const credit = 'Ada Lovelace (Digital Health)';
 
-function renderSplash() {
+function renderSplash(metrics?: WindowMetrics) {
   const onHandOver = jest.fn();
   const view = render(
-    inSafeArea(<SplashScreen url={url} developerCredit={credit} onHandOver={onHandOver} />),
+    inSafeArea(
+      <SplashScreen url={url} developerCredit={credit} onHandOver={onHandOver} />,
+      metrics,
+    ),
   );
   return { ...view, onHandOver };
 }
@@ -199,4 +203,5 @@ describe('the splash screen', () => {
   });
 });
 
-describeLargeFonts(renderSplash);
+describeLargeFonts(() => renderSplash());
+describeLargeScreens(renderSplash, { scrolls: true });
