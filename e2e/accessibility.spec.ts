@@ -9,21 +9,23 @@ import { expect, test } from './support/test';
 
 const hintText = 'Press back again to exit HLV QNM';
 
-/** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
-async function dotTransformsOverTime(page: Page): Promise<string[]> {
-  const samples: string[] = [];
-  for (let i = 0; i < 20; i += 1) {
-    samples.push(
-      await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('[data-testid="splash-loading"] > div'),
-          (dot) => getComputedStyle(dot).transform,
-        ).join(' | '),
-      ),
-    );
-    await page.waitForTimeout(50);
-  }
-  return samples;
+/**
+ * The dots as they are drawn now: each one's transform and the properties its running animations
+ * change. A state, read once: no sampling over a stretch of time.
+ */
+function dotMotion(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="splash-loading"] > div'), (dot) => ({
+      transform: getComputedStyle(dot).transform,
+      animates: dot
+        .getAnimations()
+        .flatMap((animation) => (animation.effect as KeyframeEffect | null)?.getKeyframes() ?? [])
+        .flatMap((keyframe) => Object.keys(keyframe))
+        .filter(
+          (property) => !['offset', 'computedOffset', 'easing', 'composite'].includes(property),
+        ),
+    })),
+  );
 }
 
 test('axe finds nothing on the splash, the dashboard chrome, the exit hint and the offline screen', async ({
@@ -69,18 +71,26 @@ test('the page has one main landmark holding the screen, and the offline screen 
 test('with reduced motion the dots keep their size and the brand block shows at once', async ({
   page,
 }) => {
+  // The splash stays: its timers wait for the test's clock, which does not move.
+  await page.clock.install();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page);
   const brand = page.getByTestId('splash-brand');
   await expect(brand).toBeVisible();
   expect(await brand.evaluate((block) => getComputedStyle(block).opacity)).toBe('1');
-  expect(new Set(await dotTransformsOverTime(page)).size).toBe(1);
+  const dots = await dotMotion(page);
+  expect(dots).toHaveLength(3);
+  expect(new Set(dots.map((dot) => dot.transform)).size).toBe(1);
+  expect(dots.flatMap((dot) => dot.animates)).not.toContain('transform');
 });
 
 test('with motion allowed the dots swell and shrink', async ({ page }) => {
+  await page.clock.install();
   await openApp(page);
   await expect(page.getByTestId('splash-loading')).toBeVisible();
-  expect(new Set(await dotTransformsOverTime(page)).size).toBeGreaterThan(1);
+  const dots = await dotMotion(page);
+  expect(dots).toHaveLength(3);
+  expect(dots.every((dot) => dot.animates.includes('transform'))).toBe(true);
 });
 
 /**

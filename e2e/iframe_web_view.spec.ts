@@ -124,7 +124,8 @@ test.describe('failed loads', () => {
 
   test('goes offline when the first page cannot be reached', async ({ page, pageErrors }) => {
     pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
-    await page.route(`**${startPath}`, (route) => route.abort('connectionrefused'));
+    // The context's routes also see what the web view's service worker asks for.
+    await page.context().route(`**${startPath}`, (route) => route.abort('connectionrefused'));
     await openApp(page);
 
     await expect(page.getByTestId('offline-retry')).toBeVisible({ timeout: 10_000 });

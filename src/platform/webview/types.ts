@@ -17,6 +17,14 @@ export interface NavigationRequest {
   /** Absent when the engine reports no URL. */
   readonly url?: string;
   readonly isForMainFrame?: boolean;
+  /**
+   * Whether a tap or key press of the patient started this navigation, where the engine tells:
+   * the preview's user activation, iOS's navigation type, Android's `hasGesture`. `undefined` where
+   * it cannot tell.
+   */
+  readonly hasGesture?: boolean;
+  /** Where the engine tells taps apart: the same number for every navigation that one tap starts. */
+  readonly gestureId?: number;
 }
 
 export interface DownloadRequest {

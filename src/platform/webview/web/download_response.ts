@@ -1,21 +1,15 @@
-import type { DownloadRequest } from '../types';
-import { parseContentDisposition } from './content_disposition';
-
 /** What the frame's navigation response says about itself. */
 export interface NavigationResponse {
-  /** The URL that answered, after redirects. */
-  readonly url: string;
   readonly status: number;
   readonly contentType: string | null;
   readonly contentDisposition: string | null;
 }
 
-/** What becomes of a navigation once its response is in. */
-export type ResponseOutcome =
-  | { readonly kind: 'document' }
-  /** 204 and 205: the browser keeps the page it shows. */
-  | { readonly kind: 'noDocument' }
-  | { readonly kind: 'download'; readonly download: DownloadRequest };
+/**
+ * What becomes of a navigation once its response is in: a page, nothing (204 and 205: the
+ * browser keeps the page it shows), or a download.
+ */
+export type ResponseOutcome = 'document' | 'noDocument' | 'download';
 
 // Text types that Chromium downloads instead of showing: calendars, contacts and tables.
 const downloadedTextTypes = new Set([
@@ -71,25 +65,20 @@ export function isShownInFrame(contentType: string | null): boolean {
   return subtype.endsWith('+xml') || subtype.endsWith('+json');
 }
 
+/** Whether a Content-Disposition header makes the response an attachment. */
+export function isAttachment(header: string | null): boolean {
+  return /^\s*attachment\s*(;|$)/i.test(header ?? '');
+}
+
 /**
  * Reads a navigation response as the engine would act on it: an attachment (whatever the path
  * says) or a type that the frame cannot show is a download; error pages are shown as pages.
  */
 export function outcomeOfResponse(response: NavigationResponse): ResponseOutcome {
   const { status } = response;
-  if (status === 204 || status === 205) return { kind: 'noDocument' };
-  if (status < 200 || status > 299) return { kind: 'document' };
-  const disposition = parseContentDisposition(response.contentDisposition);
-  if (!disposition.isAttachment && isShownInFrame(response.contentType)) {
-    return { kind: 'document' };
-  }
-  const mimeType = mimeEssence(response.contentType);
-  return {
-    kind: 'download',
-    download: {
-      url: response.url,
-      ...(disposition.filename !== undefined ? { suggestedFilename: disposition.filename } : {}),
-      ...(mimeType !== '' ? { mimeType } : {}),
-    },
-  };
+  if (status === 204 || status === 205) return 'noDocument';
+  if (status < 200 || status > 299) return 'document';
+  return isAttachment(response.contentDisposition) || !isShownInFrame(response.contentType)
+    ? 'download'
+    : 'document';
 }

@@ -1,15 +1,15 @@
-// The parts of the Navigation API that the web view reads, where the browser has it (current
-// Chromium does; TypeScript's DOM library does not type it yet).
+// The parts of the Navigation API that the web view reads (Chromium has it; TypeScript's DOM
+// library does not type it yet).
 
 export interface NavigationEntry {
   readonly index: number;
-  readonly url: string | null;
 }
 
 export interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly userInitiated: boolean;
+  readonly hashChange: boolean;
   /** The `download` attribute's value for a download link; `null` for any other navigation. */
   readonly downloadRequest: string | null;
   readonly formData: FormData | null;
@@ -22,14 +22,11 @@ export interface CurrentEntryChangeEvent extends Event {
 
 export interface NavigationApi extends EventTarget {
   readonly currentEntry: NavigationEntry | null;
-  readonly canGoBack: boolean;
   readonly activation?: {
     readonly navigationType: string;
     readonly entry: NavigationEntry;
     readonly from: NavigationEntry | null;
   } | null;
-  entries(): NavigationEntry[];
-  back(): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
 }
 
 export function navigationOf(win: Window): NavigationApi | undefined {
