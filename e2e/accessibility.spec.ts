@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, startPath, waitForWebViewPage, webViewSelector } from './support/app';
+import {
+  openApp,
+  startPath,
+  waitForWebViewPage,
+  webViewSelector,
+  openStartPage,
+  goOffline,
+} from './support/app';
 import { axeViolations } from './support/axe';
 import { expect, test } from './support/test';
 
@@ -47,8 +54,7 @@ test('axe finds nothing on the splash, the dashboard chrome, the exit hint and t
   await expect(page.getByText(hintText, { exact: true })).toBeVisible();
   expect(await axeViolations(page), 'exit hint').toEqual([]);
 
-  await context.setOffline(true);
-  await expect(page.getByRole('button', { name: 'Retry Connection' })).toBeVisible();
+  await goOffline(page);
   expect(await axeViolations(page), 'offline screen').toEqual([]);
 });
 
@@ -56,9 +62,8 @@ test('the page has one main landmark holding the screen, and the offline screen 
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
-  await context.setOffline(true);
+  await openStartPage(page);
+  await goOffline(page);
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main')).toMatchAriaSnapshot(`
     - main:
@@ -116,11 +121,10 @@ test('going offline and back is announced, and focus follows to the title and th
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   expect(await liveRegionTexts(page)).toEqual([]);
 
-  await context.setOffline(true);
+  await goOffline(page);
   const title = page.getByRole('heading', { name: 'No Internet Connection' });
   await expect(title).toBeFocused();
   expect(await liveRegionTexts(page)).toEqual([
@@ -140,8 +144,7 @@ test('going offline and back is announced, and focus follows to the title and th
 });
 
 test('the exit hint is read from one live region as its text alone', async ({ page }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await page.goBack();
   await expect(page.getByText(hintText, { exact: true })).toBeVisible();
   expect(await liveRegionTexts(page)).toEqual([hintText]);
@@ -159,8 +162,7 @@ for (const [motion, scaled] of [
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: motion });
-    await openApp(page);
-    await waitForWebViewPage(page, startPath);
+    await openStartPage(page);
     // The bar's scale in each of its first 30 frames; Paper's entrance takes 200 ms.
     await page.evaluate(() => {
       const scales: number[] = [];

@@ -97,6 +97,16 @@ function originalOf(instance: object): (...args: unknown[]) => unknown {
   ) => unknown;
 }
 
+/** A frame's request that the worker will answer: its URL, and when it was asked for. */
+interface AwaitedRequest {
+  readonly url: string;
+  readonly since: number;
+}
+
+function requestOf(url: string): AwaitedRequest {
+  return { url: withoutFragment(url), since: Date.now() };
+}
+
 /** The listeners of one frame, the same functions each time, so that adding them twice is one. */
 interface FrameListeners {
   readonly navigate: (event: Event) => void;
@@ -146,8 +156,8 @@ export class FrameController {
   private backsPending = 0;
   private historyLength: number;
   /** The main frame's request that the worker will answer, and those of the frames inside. */
-  private mainRequest: string | undefined;
-  private readonly frameRequests = new Set<string>();
+  private mainRequest: AwaitedRequest | undefined;
+  private readonly frameRequests = new Map<string, number>();
   /** A navigation that we started again ourselves, already offered. */
   private reissued: string | undefined;
   private gesture = 0;
@@ -179,7 +189,7 @@ export class FrameController {
     void this.options.worker.ready.then(() => {
       if (this.disposed) return;
       const url = this.options.initialUrl;
-      if (this.options.worker.covers(url)) this.mainRequest = withoutFragment(url);
+      if (this.options.worker.covers(url)) this.mainRequest = requestOf(url);
       this.iframe.src = url;
     });
   }
@@ -362,11 +372,11 @@ export class FrameController {
     }
     if (!this.options.worker.covers(url)) return;
     if (!isMainFrame) {
-      this.frameRequests.add(withoutFragment(url));
+      this.frameRequests.set(withoutFragment(url), Date.now());
       return;
     }
     // The bar shows from the tap on, while the server has not answered.
-    this.mainRequest = withoutFragment(url);
+    this.mainRequest = requestOf(url);
     this.expectedUrl = url;
     this.startLoad(url);
   }
@@ -387,8 +397,9 @@ export class FrameController {
     // A modified click would open a new tab or window.
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
     const target = resolveLinkTarget(modified ? '_blank' : targetOf(link, win), win, main);
-    if (win.document.URL === 'about:blank') {
-      // A document written into an empty frame has no navigation events: its links are offered here.
+    // A document written into a frame's initial empty one has no history entry and no navigation
+    // events: its links are offered here.
+    if (navigationOf(win)?.currentEntry == null) {
       if (link.hasAttribute('download')) {
         event.preventDefault();
         this.handlers.onDownloadStart({ url });
@@ -447,9 +458,15 @@ export class FrameController {
   }
 
   private onWorkerMessage(message: WorkerMessage): void {
-    // The worker tells every window of the app: only the requests of this frame count.
-    const isMain = this.mainRequest === message.url;
-    if (this.disposed || (!isMain && !this.frameRequests.delete(message.url))) return;
+    // The worker tells every window of the app: only the requests of this frame count, and not
+    // those of an earlier web view for the same address.
+    const { url, startedAt } = message;
+    const main = this.mainRequest;
+    const isMain = main !== undefined && main.url === url && startedAt >= main.since;
+    const frameSince = this.frameRequests.get(url);
+    const isFrame = !isMain && frameSince !== undefined && startedAt >= frameSince;
+    if (this.disposed || (!isMain && !isFrame)) return;
+    if (isFrame) this.frameRequests.delete(url);
     if (message.kind === 'download') {
       this.handlers.onDownloadStart({ url: message.downloadUrl ?? message.url });
     }

@@ -78,6 +78,15 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
       byScope.delete(scope);
     },
   );
+  // On a later visit the worker of the last one is active at once: no need to wait for the check
+  // of its script that registering makes.
+  const alreadyActive = container
+    .getRegistration(scope)
+    .then((result) =>
+      result?.active?.state === 'activated'
+        ? void (registration ??= result)
+        : new Promise<void>(() => {}),
+    );
   container.addEventListener('message', (event) => {
     if (registration === undefined || event.source !== registration.active) return;
     const message = readWorkerMessage(event.data);
@@ -88,6 +97,7 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const worker: FrameWorker = {
     ready: Promise.race([
       registered,
+      alreadyActive.catch(() => new Promise<void>(() => {})),
       new Promise<void>((resolve) => setTimeout(resolve, readyTimeoutMs)),
     ]),
     covers: (url) => registration?.active?.state === 'activated' && url.startsWith(scope),

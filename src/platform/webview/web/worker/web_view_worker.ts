@@ -43,13 +43,16 @@ async function report(message: WorkerMessage): Promise<void> {
 }
 
 async function answer(request: Request): Promise<Response> {
-  const url = request.url;
+  const { url } = request;
+  const startedAt = Date.now();
   let response: Response;
   try {
     // Redirects come back as opaque redirects, which the browser follows through us again.
     response = await fetch(request);
   } catch (error) {
-    sendWithoutWaiting(() => report({ source: workerMessageSource, kind: 'failed', url }));
+    sendWithoutWaiting(() =>
+      report({ source: workerMessageSource, kind: 'failed', url, startedAt }),
+    );
     throw error;
   }
   if (response.type !== 'basic' && response.type !== 'default') return response;
@@ -65,6 +68,7 @@ async function answer(request: Request): Promise<Response> {
       source: workerMessageSource,
       kind: outcome,
       url,
+      startedAt,
       ...(outcome === 'download' ? { downloadUrl } : {}),
     }),
   );
