@@ -19,7 +19,7 @@ import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
   buildWebViewSettings,
   type WebViewSettings,
-} from '../../platform/webview/webview_settings';
+} from '../../platform/webview/web_view_settings';
 import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';
 

@@ -1,6 +1,6 @@
 import { palette } from '../../../../theme';
 import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings } from '../../web_view_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import type { WebViewController, WebViewHandlers } from '../../types';
