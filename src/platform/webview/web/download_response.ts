@@ -11,38 +11,11 @@ export interface NavigationResponse {
  */
 export type ResponseOutcome = 'document' | 'noDocument' | 'download';
 
-// Text types that Chromium downloads instead of showing: calendars, contacts and tables.
-const downloadedTextTypes = new Set([
-  'text/calendar',
-  'text/x-calendar',
-  'text/x-vcalendar',
-  'text/vcalendar',
-  'text/vcard',
-  'text/x-vcard',
-  'text/directory',
-  'text/ldif',
-  'text/qif',
-  'text/x-qif',
-  'text/x-csv',
-  'text/x-vcf',
-  'text/rtf',
-  'text/comma-separated-values',
-  'text/csv',
-  'text/tab-separated-values',
-  'text/tsv',
-  'text/ofx',
-  'text/vnd.sun.j2me.app-descriptor',
-]);
-
-// Beyond text, images and media: pages and the data formats that browsers render as text.
-const shownApplicationTypes = new Set([
-  'application/xhtml+xml',
-  'application/xml',
-  'application/json',
-  'application/javascript',
-  'application/ecmascript',
-  'application/x-javascript',
-]);
+// Text types that Chromium downloads instead of showing (calendars, contacts, tables), and the
+// application types beyond images and media that it shows (pages and data formats).
+const downloadedText =
+  /^text\/(x-)?(v?calendar|vcard|vcf|directory|ldif|qif|csv|comma-separated-values|tab-separated-values|tsv|rtf|ofx|vnd\.sun\.j2me\.app-descriptor)$/;
+const shownApplication = /^application\/(xhtml\+xml|xml|json|(x-)?javascript|ecmascript)$/;
 
 /** The type's essence (`type/subtype`, lower case); '' when absent or malformed. */
 export function mimeEssence(contentType: string | null): string {
@@ -59,9 +32,9 @@ export function isShownInFrame(contentType: string | null): boolean {
   const essence = mimeEssence(contentType);
   if (essence === '') return true;
   const [type = '', subtype = ''] = essence.split('/');
-  if (type === 'text') return !downloadedTextTypes.has(essence);
+  if (type === 'text') return !downloadedText.test(essence);
   if (type === 'image' || type === 'audio' || type === 'video') return true;
-  if (shownApplicationTypes.has(essence)) return true;
+  if (shownApplication.test(essence)) return true;
   return subtype.endsWith('+xml') || subtype.endsWith('+json');
 }
 

@@ -1,15 +1,42 @@
 import { NavigationDecision } from '../navigation_decision';
 import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
 import { aimForm, linkOfClick, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
-import {
-  navigationOf,
-  type CurrentEntryChangeEvent,
-  type NavigateEvent,
-  type NavigationEntry,
-} from './navigation_api';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
 import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
+
+// The parts of the Navigation API read here (Chromium has it; TypeScript's DOM does not type it).
+interface NavigationEntry {
+  readonly index: number;
+}
+
+interface NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly userInitiated: boolean;
+  readonly hashChange: boolean;
+  /** The `download` attribute's value for a download link; `null` for any other navigation. */
+  readonly downloadRequest: string | null;
+  readonly formData: FormData | null;
+}
+
+interface CurrentEntryChangeEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
+  readonly from: NavigationEntry;
+}
+
+interface NavigationApi extends EventTarget {
+  readonly currentEntry: NavigationEntry | null;
+  readonly activation?: {
+    readonly navigationType: string;
+    readonly entry: NavigationEntry;
+    readonly from: NavigationEntry | null;
+  } | null;
+}
+
+function navigationOf(win: Window): NavigationApi | undefined {
+  return (win as Window & { navigation?: NavigationApi }).navigation;
+}
 
 /** What the browser-back handling hears from the web view's frame. */
 export interface FrameHistoryListener {
@@ -107,23 +134,6 @@ function requestOf(url: string): AwaitedRequest {
   return { url: withoutFragment(url), since: Date.now() };
 }
 
-/** The listeners of one frame, the same functions each time, so that adding them twice is one. */
-interface FrameListeners {
-  readonly navigate: (event: Event) => void;
-  readonly input: (event: Event) => void;
-  readonly click: (event: Event) => void;
-  readonly submit: (event: Event) => void;
-  readonly frameLoad: (event: Event) => void;
-  readonly open: (url?: string | URL, target?: string) => Window | null;
-  readonly pushState: (
-    this: History,
-    state: unknown,
-    unused: string,
-    url?: string | URL | null,
-  ) => void;
-  readonly submitForm: (this: HTMLFormElement) => void;
-}
-
 /**
  * The one controller of a web view's iframe, on the frame's Navigation API. It offers every
  * navigation of the main frame and its same-origin frames (links, scripts, forms, meta refreshes)
@@ -141,7 +151,7 @@ export class FrameController {
   };
 
   private readonly abort = new AbortController();
-  private readonly listeners = new WeakMap<Window, FrameListeners>();
+  private readonly listeners = new WeakMap<Window, ReturnType<FrameController['listen']>>();
   private readonly pull: PullGestureWatcher | undefined;
   private readonly stopWorker: () => void;
   private readonly backWaiters = new Set<() => void>();
@@ -293,19 +303,24 @@ export class FrameController {
     navigation?.addEventListener('navigateerror', this.onRequestDropped, options);
   }
 
-  private listenersOf(win: Window, isMainFrame: boolean): FrameListeners {
-    const known = this.listeners.get(win);
-    if (known !== undefined) return known;
+  private listenersOf(win: Window, isMainFrame: boolean) {
+    let known = this.listeners.get(win);
+    if (known === undefined) this.listeners.set(win, (known = this.listen(win, isMainFrame)));
+    return known;
+  }
+
+  /** The listeners of one frame: the same functions each time, so that adding them twice is one. */
+  private listen(win: Window, isMainFrame: boolean) {
     const controller = this;
-    const created: FrameListeners = {
-      navigate: (event) => this.onNavigate(event as NavigateEvent, win, isMainFrame),
-      input: (event) => this.onInput(event),
-      click: (event) => this.onClick(event as MouseEvent, win),
-      submit: (event) => this.onSubmit(event as SubmitEvent, win),
-      frameLoad: (event) => this.watchFrame(event.target as Element),
-      open: (url, target) => this.open(win, url, target),
+    return {
+      navigate: (event: Event) => this.onNavigate(event as NavigateEvent, win, isMainFrame),
+      input: (event: Event) => this.onInput(event),
+      click: (event: Event) => this.onClick(event as MouseEvent, win),
+      submit: (event: Event) => this.onSubmit(event as SubmitEvent, win),
+      frameLoad: (event: Event) => this.watchFrame(event.target as Element),
+      open: (url?: string | URL, target?: string) => this.open(win, url, target),
       // A page that keeps pushing entries replaces its latest one once the history is full.
-      pushState(this: History, state, unused, url) {
+      pushState(this: History, state: unknown, unused: string, url?: string | URL | null) {
         const full = isMainFrame && controller.depth >= maxDepth;
         (full ? this.replaceState : originalOf(this)).call(this, state, unused, url);
       },
@@ -315,8 +330,6 @@ export class FrameController {
         originalOf(this).call(this);
       },
     };
-    this.listeners.set(win, created);
-    return created;
   }
 
   // Navigations
