@@ -596,8 +596,8 @@ export class FrameController {
    * be reached.
    */
   private onUnreadableLoad(): void {
+    // The worker's word on a failed request may come after the error page: it is kept for it.
     const covered = this.mainRequest !== undefined;
-    this.mainRequest = undefined;
     this.mainDocument = null;
     // A new entry makes the app's window longer; a step keeps its length.
     const grew = this.options.host.history.length > this.historyLength;
