@@ -412,23 +412,23 @@ export class FrameController {
     const target = resolveLinkTarget(modified ? '_blank' : targetOf(link, win), win, main);
     // A document written into a frame's initial empty one has no history entry and no navigation
     // events: its links are offered here.
-    if (navigationOf(win)?.currentEntry == null) {
+    const unwatched = navigationOf(win)?.currentEntry == null;
+    if (unwatched) {
       if (link.hasAttribute('download')) {
         event.preventDefault();
         this.handlers.onDownloadStart({ url });
         return;
       }
-      const gesture = event.isTrusted ? { hasGesture: true, gestureId: this.gesture } : {};
-      if (!this.offer(url, target.isMainFrame, gesture)) {
+      if (!this.offer(url, target.isMainFrame, this.gestureOf(win, event.isTrusted))) {
         event.preventDefault();
         return;
       }
-      this.reissued = url;
     } else if (link.hasAttribute('download')) {
       return;
     }
     if (target.browserNavigatesIt) return;
     event.preventDefault();
+    if (unwatched) this.reissued = url;
     // The frame's own navigation: offered like every other.
     target.frame.location.href = url;
   }
