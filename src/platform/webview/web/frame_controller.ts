@@ -58,8 +58,6 @@ export interface FrameControllerOptions {
   /** Pull-to-refresh on the frame's pages; absent when the web view has none. */
   readonly pullToRefresh?: PullGestureCallbacks;
   readonly history?: FrameHistoryListener;
-  /** How long a go-back waits for the previous entry before it gives up. */
-  readonly goBackTimeoutMs?: number;
 }
 
 /** Input that grants user activation (touch grants it at the end). */
@@ -83,6 +81,8 @@ export const maxDepth = 20;
 const committedPercent = 30;
 const parsedPercent = 70;
 const loadFailure = 'The page could not be loaded.';
+/** How long a go-back waits for the previous entry before it gives up. */
+const goBackTimeoutMs = 5000;
 
 function readableWindow(frame: HTMLIFrameElement): Window | null {
   try {
@@ -252,7 +252,7 @@ export class FrameController {
         this.backWaiters.delete(settle);
         resolve();
       };
-      const timer = setTimeout(settle, this.options.goBackTimeoutMs ?? 5000);
+      const timer = setTimeout(settle, goBackTimeoutMs);
       this.backWaiters.add(settle);
     });
   }
@@ -452,17 +452,10 @@ export class FrameController {
     const main = this.iframe.contentWindow;
     const tapped = this.options.host.performance.now() - this.lastInputAt <= activationMs;
     if (this.disposed || main === null || !tapped || isActive(win) === false) return null;
-    const { frame } = resolveLinkTarget(
-      target === undefined || target === '' ? '_blank' : target,
-      win,
-      main,
-    );
+    const { frame } = resolveLinkTarget(target || '_blank', win, main);
     let href: string;
     try {
-      href = new URL(
-        url === undefined || url === '' ? 'about:blank' : String(url),
-        win.document.baseURI,
-      ).href;
+      href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
     } catch {
       return null;
     }
