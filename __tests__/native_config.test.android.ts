@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 import { addLaunchQueryIntents, addLaunchQuerySchemes } from '../plugins/with_launch_queries';
 import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
-import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+import { buildWebViewSettings } from '../src/platform/webview/web_view_settings';
 import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
 
 // The native configuration as a prebuild would write it, resolved without a native project.

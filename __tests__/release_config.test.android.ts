@@ -9,7 +9,7 @@ import { XML } from 'expo/config-plugins';
 
 import { addReleaseBuildCheck } from '../plugins/with_release_build_check';
 import { iosUsageKeys } from '../src/platform/webview/native/ios_usage_keys';
-import { buildWebViewSettings } from '../src/platform/webview/webview_settings';
+import { buildWebViewSettings } from '../src/platform/webview/web_view_settings';
 import { launcherQuerySchemes } from '../src/views/webview_screen/hand_off';
 
 // The native projects as a store build gets them: prebuilt offline into a temporary copy of the

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, startPath, waitForWebViewPage, webViewSelector } from './support/app';
+import {
+  openApp,
+  startPath,
+  waitForWebViewPage,
+  webViewSelector,
+  openStartPage,
+  goOffline,
+} from './support/app';
 import { axeViolations } from './support/axe';
 import { expect, test } from './support/test';
 
@@ -11,30 +18,31 @@ const hintText = 'Press back again to exit HLV QNM';
 
 /**
  * Stops the page's timers, so the splash stays however slowly the machine runs: its CSS motion
- * goes on, and the samples below never meet the hand-over.
+ * goes on. Installed, the clock still runs; paused, no timer fires until it is told to.
  */
 async function holdHandOver(page: Page): Promise<void> {
   const now = Date.now();
   await page.clock.install({ time: now });
-  // Installed, the clock still runs; paused, no timer fires until it is told to.
   await page.clock.pauseAt(now + 1);
 }
 
-/** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
-async function dotTransformsOverTime(page: Page): Promise<string[]> {
-  const samples: string[] = [];
-  for (let i = 0; i < 20; i += 1) {
-    samples.push(
-      await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('[data-testid="splash-loading"] > div'),
-          (dot) => getComputedStyle(dot).transform,
-        ).join(' | '),
-      ),
-    );
-    await page.waitForTimeout(50);
-  }
-  return samples;
+/**
+ * The dots as they are drawn now: each one's transform and the properties its running animations
+ * change. A state, read once: no sampling over a stretch of time.
+ */
+function dotMotion(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="splash-loading"] > div'), (dot) => ({
+      transform: getComputedStyle(dot).transform,
+      animates: dot
+        .getAnimations()
+        .flatMap((animation) => (animation.effect as KeyframeEffect | null)?.getKeyframes() ?? [])
+        .flatMap((keyframe) => Object.keys(keyframe))
+        .filter(
+          (property) => !['offset', 'computedOffset', 'easing', 'composite'].includes(property),
+        ),
+    })),
+  );
 }
 
 test('axe finds nothing on the splash, the dashboard chrome, the exit hint and the offline screen', async ({
@@ -56,8 +64,7 @@ test('axe finds nothing on the splash, the dashboard chrome, the exit hint and t
   await expect(page.getByText(hintText, { exact: true })).toBeVisible();
   expect(await axeViolations(page), 'exit hint').toEqual([]);
 
-  await context.setOffline(true);
-  await expect(page.getByRole('button', { name: 'Retry Connection' })).toBeVisible();
+  await goOffline(page);
   expect(await axeViolations(page), 'offline screen').toEqual([]);
 });
 
@@ -65,9 +72,8 @@ test('the page has one main landmark holding the screen, and the offline screen 
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
-  await context.setOffline(true);
+  await openStartPage(page);
+  await goOffline(page);
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main')).toMatchAriaSnapshot(`
     - main:
@@ -86,16 +92,19 @@ test('with reduced motion the dots keep their size and the brand block shows at 
   const brand = page.getByTestId('splash-brand');
   await expect(brand).toBeVisible();
   expect(await brand.evaluate((block) => getComputedStyle(block).opacity)).toBe('1');
-  expect(new Set(await dotTransformsOverTime(page)).size).toBe(1);
-  await expect(page.getByTestId('splash-loading'), 'every sample is of the splash').toBeVisible();
+  const dots = await dotMotion(page);
+  expect(dots).toHaveLength(3);
+  expect(new Set(dots.map((dot) => dot.transform)).size).toBe(1);
+  expect(dots.flatMap((dot) => dot.animates)).not.toContain('transform');
 });
 
 test('with motion allowed the dots swell and shrink', async ({ page }) => {
   await holdHandOver(page);
   await openApp(page);
   await expect(page.getByTestId('splash-loading')).toBeVisible();
-  expect(new Set(await dotTransformsOverTime(page)).size).toBeGreaterThan(1);
-  await expect(page.getByTestId('splash-loading'), 'every sample is of the splash').toBeVisible();
+  const dots = await dotMotion(page);
+  expect(dots).toHaveLength(3);
+  expect(dots.every((dot) => dot.animates.includes('transform'))).toBe(true);
 });
 
 /**
@@ -121,11 +130,10 @@ test('going offline and back is announced, and focus follows to the title and th
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   expect(await liveRegionTexts(page)).toEqual([]);
 
-  await context.setOffline(true);
+  await goOffline(page);
   const title = page.getByRole('heading', { name: 'No Internet Connection' });
   await expect(title).toBeFocused();
   expect(await liveRegionTexts(page)).toEqual([
@@ -145,8 +153,7 @@ test('going offline and back is announced, and focus follows to the title and th
 });
 
 test('the exit hint is read from one live region as its text alone', async ({ page }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await page.goBack();
   await expect(page.getByText(hintText, { exact: true })).toBeVisible();
   expect(await liveRegionTexts(page)).toEqual([hintText]);
@@ -164,8 +171,7 @@ for (const [motion, scaled] of [
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: motion });
-    await openApp(page);
-    await waitForWebViewPage(page, startPath);
+    await openStartPage(page);
     // The bar's scale in each of its first 30 frames; Paper's entrance takes 200 ms.
     await page.evaluate(() => {
       const scales: number[] = [];

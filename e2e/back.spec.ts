@@ -3,7 +3,15 @@ import fs from 'node:fs/promises';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import chromiumSetup from '../scripts/chromium.cjs';
-import { inWebView, openApp, startPath, waitForWebViewPage } from './support/app';
+import {
+  goOffline,
+  inWebView,
+  openApp,
+  openStartPage,
+  startPath,
+  waitForWebViewPage,
+  webViewFrame,
+} from './support/app';
 import { expect, test as base } from './support/test';
 
 // The browser's back action on the dashboard: back through the web view's pages, the exit hint,
@@ -87,8 +95,7 @@ function hint(page: Page) {
 /** A page of the test server, then the app on its start page. */
 async function openAfterAnotherPage(page: Page): Promise<void> {
   await page.goto(beforePath);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
 }
 
 async function follow(
@@ -193,11 +200,11 @@ test('a back more than two seconds after the hint shows the hint again', async (
 });
 
 test('on the offline screen one back leaves the app', async ({ tab }) => {
-  const { page, context, pressBack } = tab;
+  const { page, pressBack } = tab;
   await openAfterAnotherPage(page);
   for (const link of [appointments, detail]) await follow(page, link);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
   await pressBack();
   await expectLeftTheApp(page);
@@ -218,4 +225,83 @@ test('a tab opened for the app, with nothing before it, closes on leaving', asyn
   const closed = opened.waitForEvent('close');
   await pressBack();
   await closed;
+});
+
+test("after thirty taps on the start page's tabs, back walks them, hints and leaves; the window holds a bounded history", async ({
+  tab,
+}) => {
+  test.setTimeout(90_000);
+  const { page, pressBack } = tab;
+  await openAfterAnotherPage(page);
+  const lengthAtStart = await page.evaluate(() => history.length);
+  const tabs = ['messages', 'care-team', 'overview'];
+  for (let tap = 0; tap < 30; tap += 1) {
+    const name = tabs[tap % tabs.length]!;
+    await inWebView(page).getByTestId(`tab-${name}`).tap();
+    await expect(inWebView(page).getByTestId(`panel-${name}`)).toBeVisible();
+  }
+  // The frame's entries are the window's too: the web view keeps a bounded number of them.
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(lengthAtStart + 22);
+
+  const frame = await waitForWebViewPage(page, startPath);
+  const tabShown = () => frame.evaluate(() => location.search);
+  for (let backs = 0; (await hint(page).count()) === 0; backs += 1) {
+    expect(backs, 'backs before the hint').toBeLessThan(30);
+    const before = await tabShown();
+    await pressBack();
+    await expect
+      .poll(async () => (await hint(page).count()) > 0 || (await tabShown()) !== before)
+      .toBe(true);
+  }
+  await pressBack();
+  await expectLeftTheApp(page);
+});
+
+test('after fifty quick offline and online switches, the hint comes at the start page and one back more leaves', async ({
+  tab,
+  pageErrors,
+}) => {
+  // Loads cut off by the switches.
+  pageErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  const { page, context } = tab;
+  await openAfterAnotherPage(page);
+  await follow(page, appointments);
+  for (let toggle = 0; toggle < 50; toggle += 1) {
+    await context.setOffline(true);
+    await context.setOffline(false);
+  }
+  await waitForWebViewPage(page, startPath);
+
+  await tapPage(page);
+  await backToHint(tab);
+  await tab.pressBack();
+  await expectLeftTheApp(page);
+});
+
+test('with a start page that sends the app to another origin, back walks its pages, hints and leaves', async ({
+  tab,
+  baseURL,
+}) => {
+  const { page, context, pressBack } = tab;
+  const elsewhere = (path: string) =>
+    new URL(path, baseURL).href.replace('//localhost:', '//127.0.0.1:');
+  // As a sign-in service on a domain of its own would: the start page answers with a redirect.
+  await context.route(`http://localhost:*${startPath}`, (route) =>
+    route.fulfill({ status: 302, headers: { Location: elsewhere(startPath) } }),
+  );
+  await page.goto(beforePath);
+  await openApp(page);
+  const frame = await webViewFrame(page);
+  await expect.poll(() => frame.url()).toBe(elsewhere(startPath));
+  await expect(inWebView(page).getByTestId('page-title')).toHaveText('Welcome back, Mara');
+
+  await inWebView(page).getByTestId(appointments.testId).click();
+  await expect.poll(() => frame.url()).toBe(elsewhere(appointments.path));
+  await expect(inWebView(page).getByTestId('page-title')).toHaveText('Appointments');
+
+  await pressBack();
+  await expect.poll(() => frame.url()).toBe(elsewhere(startPath));
+  await backToHint(tab);
+  await pressBack();
+  await expectLeftTheApp(page);
 });

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { inWebView, openApp, startPath, waitForWebViewPage, webView } from './support/app';
+import { inWebView, waitForWebViewPage, webView, openStartPage } from './support/app';
 import {
   launches,
   logFrameNavigations,
@@ -16,8 +16,7 @@ const contactsPath = '/patient/contacts';
 
 async function openContacts(page: Page): Promise<Frame> {
   await recordLaunches(page);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await inWebView(page).getByTestId('nav-contacts').click();
   return waitForWebViewPage(page, contactsPath);
 }
@@ -65,6 +64,12 @@ const handOffLinks = [
     testId: 'tel-in-frame-link',
     inFrame: 'contact-card-frame',
     url: 'tel:+15550100100',
+  },
+  {
+    link: 'a tel: link in a frame that the page wrote itself',
+    testId: 'tel-written-link',
+    inFrame: 'written-card-frame',
+    url: 'tel:+15550100131',
   },
 ];
 
@@ -140,4 +145,34 @@ test.describe('other schemes', () => {
       await navigations.detach();
     });
   }
+});
+
+// A tap launches at most one other app, and a page without one launches none. The navigations
+// carry the tap (`hasGesture`, `gestureId`); the state record decides.
+test.describe('hand-offs and taps', () => {
+  test('a timer that sends the page to an sms: number without a tap hands off nothing', async ({
+    page,
+  }) => {
+    await openContacts(page);
+    await inWebView(page).getByTestId('reminder-link').click();
+    // The page's timer runs after the tap's activation has gone.
+    await expect(inWebView(page).getByTestId('reminder-tried')).toHaveText('yes', {
+      timeout: 10_000,
+    });
+
+    await inWebView(page).getByTestId('reminder-tel-link').click();
+    await expect.poll(() => launchedUrls(page)).toEqual(['tel:+15550100133']);
+  });
+
+  test('a button that opens a tel: window fifty times in one tap hands off once', async ({
+    page,
+  }) => {
+    await openContacts(page);
+    await inWebView(page).getByTestId('tel-many-button').click();
+    await expect.poll(() => launchedUrls(page)).toEqual(['tel:+15550100132']);
+
+    // A later tap is a gesture of its own; the launches before it are all there are.
+    await inWebView(page).getByTestId('tel-link').click();
+    await expect.poll(() => launchedUrls(page)).toEqual(['tel:+15550100132', 'tel:+15550100123']);
+  });
 });

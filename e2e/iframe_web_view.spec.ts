@@ -2,24 +2,31 @@ import type { Page, Request } from '@playwright/test';
 
 import {
   inWebView,
+  goOffline,
   openApp,
+  progressBar,
   startPath,
   waitForFrameWorker,
   waitForWebViewPage,
   webView,
+  openStartPage,
 } from './support/app';
+import { launches, recordLaunches } from './support/hand_off';
 import { expect, test } from './support/test';
 
 // The iframe web view in the browser: what it hands over, what it keeps in the frame, and which
 // failed loads take the app offline.
 
 async function openDashboardPage(page: Page, navTestId: string, path: string) {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   // It tells an attachment by its response.
   await waitForFrameWorker(page);
   await inWebView(page).getByTestId(navTestId).click();
   return waitForWebViewPage(page, path);
+}
+
+async function launchedPaths(page: Page): Promise<string[]> {
+  return (await launches(page)).map((launch) => new URL(launch.url).pathname);
 }
 
 function frameHistoryLength(page: Page): Promise<number> {
@@ -75,6 +82,57 @@ test.describe('downloads', () => {
   }
 });
 
+test('registers its service worker again with the next web view after one failed attempt', async ({
+  page,
+}) => {
+  // The worker's script fails to load once, as on a bad network.
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    let failed = false;
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      if (failed) return register(...args);
+      failed = true;
+      return Promise.reject(new TypeError('Failed to fetch the script'));
+    };
+  });
+  await openStartPage(page);
+  await goOffline(page);
+  await page.context().setOffline(false);
+  await waitForWebViewPage(page, startPath);
+
+  await waitForFrameWorker(page);
+  await inWebView(page).getByTestId('nav-documents').click();
+  await waitForWebViewPage(page, '/patient/documents');
+  const launched = launcherRequest(page, '/patient/documents/summary.pdf');
+  await inWebView(page).getByTestId('attachment-link').click();
+  await launched;
+});
+
+test("a download in another tab of the app is not this tab's: it hands off nothing and its load goes on", async ({
+  context,
+}) => {
+  const [mine, other] = [await context.newPage(), await context.newPage()];
+  for (const tab of [mine, other]) {
+    await recordLaunches(tab);
+    await openStartPage(tab);
+    await waitForFrameWorker(tab);
+  }
+  await inWebView(other).getByTestId('nav-documents').click();
+  await waitForWebViewPage(other, '/patient/documents');
+
+  // This tab waits 3 s for its server; the other one's attachment is answered meanwhile.
+  await inWebView(mine).getByTestId('nav-late-server').click();
+  await expect(progressBar(mine)).toBeVisible();
+  await inWebView(other).getByTestId('attachment-link').click();
+  await expect.poll(() => launchedPaths(other)).toEqual(['/patient/documents/summary.pdf']);
+
+  await expect(progressBar(mine)).toBeVisible();
+  expect(await launchedPaths(mine)).toEqual([]);
+  await waitForWebViewPage(mine, '/patient/appointments');
+  expect(await launchedPaths(mine)).toEqual([]);
+});
+
 test('keeps the page and its history when a telephone link is handed off', async ({ page }) => {
   const frame = await openDashboardPage(page, 'nav-contacts', '/patient/contacts');
   await frame.evaluate(() => {
@@ -92,8 +150,7 @@ test('keeps the page and its history when a telephone link is handed off', async
 
 test('lets no window open without a tap', async ({ page, pageErrors }) => {
   pageErrors.allow(/^console error: Blocked opening .* in a new window because .*sandboxed frame/);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   const windows = page.context().pages().length;
   // Sent from the app's page, whose user activation reaches the same-origin frame: the case in
   // which the browser's own popup blocker lets a window through.
@@ -113,8 +170,7 @@ test.describe('failed loads', () => {
     pageErrors,
   }) => {
     pageErrors.allow(/Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/patient\/unreachable/);
-    await openApp(page);
-    await waitForWebViewPage(page, startPath);
+    await openStartPage(page);
 
     await inWebView(page).getByTestId('nav-unreachable').click();
 
@@ -124,7 +180,25 @@ test.describe('failed loads', () => {
 
   test('goes offline when the first page cannot be reached', async ({ page, pageErrors }) => {
     pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
-    await page.route(`**${startPath}`, (route) => route.abort('connectionrefused'));
+    // The context's routes also see what the web view's service worker asks for.
+    await page.context().route(`**${startPath}`, (route) => route.abort('connectionrefused'));
+    await openApp(page);
+
+    await expect(page.getByTestId('offline-retry')).toBeVisible({ timeout: 10_000 });
+    await expect(webView(page)).toHaveCount(0);
+  });
+
+  test('goes offline when the first request for the start page fails, though its server answers again at once', async ({
+    page,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
+    let refused = false;
+    await page.context().route(`**${startPath}`, (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort('connectionrefused');
+    });
     await openApp(page);
 
     await expect(page.getByTestId('offline-retry')).toBeVisible({ timeout: 10_000 });
@@ -143,8 +217,7 @@ test.describe('failed loads', () => {
   });
 
   test('stays online on a page of another origin', async ({ page, baseURL }) => {
-    await openApp(page);
-    await waitForWebViewPage(page, startPath);
+    await openStartPage(page);
     const otherOrigin = new URL('/patient/contacts', baseURL).href.replace(
       '//localhost:',
       '//127.0.0.1:',

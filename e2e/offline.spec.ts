@@ -2,11 +2,12 @@ import type { Frame, Page } from '@playwright/test';
 
 import {
   inWebView,
-  openApp,
   progressBar,
   startPath,
   waitForWebViewPage,
   webView,
+  openStartPage,
+  goOffline,
 } from './support/app';
 import { expect, test } from './support/test';
 
@@ -34,8 +35,7 @@ async function expectOfflineScreen(page: Page): Promise<void> {
 }
 
 async function openDashboardAt(page: Page, navTestId: string, path: string): Promise<Frame> {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await inWebView(page).getByTestId(navTestId).click();
   return waitForWebViewPage(page, path);
 }
@@ -60,7 +60,7 @@ test('going offline replaces the page with the offline screen; online brings bac
   // The probe sees the history that a kept frame would still have.
   expect(await frameCanGoBack(before)).toBe(true);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await expectOfflineScreen(page);
 
   await context.setOffline(false);
@@ -77,9 +77,8 @@ test('retrying while still offline leaves the offline screen as it is', async ({
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
-  await context.setOffline(true);
+  await openStartPage(page);
+  await goOffline(page);
   await expectOfflineScreen(page);
 
   await retryButton(page).click();
@@ -94,8 +93,7 @@ test('a page that cannot be reached takes the app offline, and a retry brings ba
   pageErrors,
 }) => {
   pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   // Every request for the page fails, as when its server is down; the network itself is up.
   await page.context().route(`**${appointmentsPath}`, (route) => route.abort('connectionrefused'));
 
@@ -126,4 +124,24 @@ test('50 quick offline and online switches end with one web view on the start pa
   await expect(webView(page)).toHaveCount(1);
   await expect(retryButton(page)).toHaveCount(0);
   await waitForWebViewPage(page, startPath);
+});
+
+test('the offline screen draws its icons though their font files could not be fetched', async ({
+  page,
+}) => {
+  // Whatever the network does to font files, the icons' fonts travel in the bundle.
+  await page.context().route(/\.ttf(\?|$)/, (route) => route.abort());
+  await openStartPage(page);
+  await goOffline(page);
+
+  const iconFonts = () =>
+    page.evaluate(() => {
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return faces
+        .filter((font) => font.family.replace(/"/g, '').startsWith('hlv-'))
+        .map((font) => `${font.family.replace(/"/g, '')} ${font.status}`)
+        .sort();
+    });
+  await expect.poll(iconFonts).toEqual(['hlv-community-icons loaded', 'hlv-material-icons loaded']);
 });

@@ -10,6 +10,7 @@ import {
   startPath,
   waitForWebViewPage,
   webViewLoads,
+  openStartPage,
 } from './support/app';
 import { expect, test } from './support/test';
 
@@ -32,8 +33,7 @@ test('hands over to the start page 2200 to 2900 ms after navigation start', asyn
   await openApp(page);
   await expect(page.getByText('Quenmoor', { exact: true })).toBeVisible();
   await recordWebViewLoads(page);
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   const firstLoad = (await webViewLoads(page)).find((load) => load.path === startPath);
   expect(firstLoad, 'a load event of the start page in the web view').toBeDefined();
   expect(firstLoad?.at).toBeGreaterThanOrEqual(handOverMs);
@@ -45,16 +45,14 @@ test('hands over to the start page 2200 to 2900 ms after navigation start', asyn
 });
 
 test('removes the progress bar once the start page has loaded', async ({ page }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await expect(progressBar(page)).toHaveCount(0);
 });
 
 test('shows the progress of a slow page between 10 and 100, then removes the bar', async ({
   page,
 }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await expect(progressBar(page)).toHaveCount(0);
 
   await inWebView(page).getByTestId('nav-slow').click();
@@ -83,8 +81,7 @@ test('shows the progress of a slow page between 10 and 100, then removes the bar
 });
 
 test('pull-to-refresh reloads the page shown and stays on it', async ({ page }) => {
-  await openApp(page);
-  await waitForWebViewPage(page, startPath);
+  await openStartPage(page);
   await inWebView(page).getByTestId('nav-appointments').click();
   const frame = await waitForWebViewPage(page, '/patient/appointments');
   await expect(progressBar(page)).toHaveCount(0);
@@ -113,4 +110,40 @@ test('pull-to-refresh reloads the page shown and stays on it', async ({ page }) 
   await waitForWebViewPage(page, '/patient/appointments');
   await expect(inWebView(page).getByTestId('page-title')).toHaveText('Appointments');
   await expect(progressBar(page)).toHaveCount(0);
+});
+
+test('pull-to-refresh on a page that scrolls in a box of its own scrolls the box up first, and reloads only from its top', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  await inWebView(page).getByTestId('nav-messages').click();
+  const frame = await waitForWebViewPage(page, '/patient/messages');
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && new URL(request.url()).pathname === '/patient/messages') {
+      reloads.push(request.url());
+    }
+  });
+  const listScroll = () => frame.evaluate(() => document.getElementById('message-list')!.scrollTop);
+  await frame.evaluate(() => {
+    document.getElementById('message-list')!.scrollTop = 400;
+  });
+  expect(await listScroll()).toBe(400);
+
+  // The page itself is at its top; the box under the finger is not.
+  await pullDown(page, { distance: 150, fromTop: 200 });
+  await expect.poll(listScroll).toBeLessThan(400);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+
+  await frame.evaluate(() => {
+    document.getElementById('message-list')!.scrollTop = 0;
+  });
+  const reload = page.waitForRequest(
+    (request) =>
+      request.isNavigationRequest() && new URL(request.url()).pathname === '/patient/messages',
+  );
+  await pullDown(page, { distance: 150, fromTop: 200 });
+  await reload;
+  expect(reloads).toHaveLength(1);
+  await waitForWebViewPage(page, '/patient/messages');
 });

@@ -2,11 +2,11 @@ import type { Frame, Page } from '@playwright/test';
 
 import {
   inWebView,
-  openApp,
   progressBar,
   startPath,
   waitForFrameWorker,
   waitForWebViewPage,
+  openStartPage,
 } from './support/app';
 import { launches, markPage, pageState, recordLaunches } from './support/hand_off';
 import { expect, test } from './support/test';
@@ -16,16 +16,15 @@ import { expect, test } from './support/test';
 // tap, and a server that answers late.
 
 /** The app on its start page, with the launcher recorded and the service worker active. */
-async function openStartPage(page: Page): Promise<Frame> {
+async function openRecorded(page: Page): Promise<Frame> {
   await recordLaunches(page);
-  await openApp(page);
-  const frame = await waitForWebViewPage(page, startPath);
+  const frame = await openStartPage(page);
   await waitForFrameWorker(page);
   return frame;
 }
 
 async function openPage(page: Page, navTestId: string, path: string): Promise<Frame> {
-  await openStartPage(page);
+  await openRecorded(page);
   await inWebView(page).getByTestId(navTestId).click();
   return waitForWebViewPage(page, path);
 }
@@ -131,6 +130,12 @@ const newWindows = [
     to: { path: '/patient/contacts', title: 'Contact us' },
   },
   {
+    name: 'a sign-in page that sends its form to the top window by script',
+    from: undefined,
+    testId: 'nav-sign-in',
+    to: { path: '/patient/appointments', title: 'Appointments' },
+  },
+  {
     name: 'a form aimed at a new window',
     from: { navTestId: 'nav-appointments', path: '/patient/appointments' },
     testId: 'find-appointment-send',
@@ -141,7 +146,7 @@ const newWindows = [
 test.describe('one window', () => {
   for (const { name, from, testId, to } of newWindows) {
     test(`loads ${name} in the web view, and opens no window`, async ({ page }) => {
-      if (from === undefined) await openStartPage(page);
+      if (from === undefined) await openRecorded(page);
       else await openPage(page, from.navTestId, from.path);
       const windows = page.context().pages().length;
 
@@ -156,7 +161,7 @@ test.describe('one window', () => {
 });
 
 test('shows the bar from the tap on while the server has not answered yet', async ({ page }) => {
-  const frame = await openStartPage(page);
+  const frame = await openRecorded(page);
   await expect(progressBar(page)).toHaveCount(0);
 
   await inWebView(page).getByTestId('nav-late-server').click();
@@ -169,8 +174,7 @@ test('shows the bar from the tap on while the server has not answered yet', asyn
 });
 
 test('leaves no bar behind when the start page switches its own tabs', async ({ page }) => {
-  await openApp(page);
-  const frame = await waitForWebViewPage(page, startPath);
+  const frame = await openRecorded(page);
 
   for (const tab of ['messages', 'care-team']) {
     await inWebView(page).getByTestId(`tab-${tab}`).click();

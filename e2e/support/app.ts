@@ -26,6 +26,18 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+/** Opens the app as a fresh visit and waits until the web view shows the start page, loaded. */
+export async function openStartPage(page: Page): Promise<Frame> {
+  await openApp(page);
+  return waitForWebViewPage(page, startPath);
+}
+
+/** Takes the browser offline and waits until the offline screen replaces the web view. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await expect(page.getByRole('button', { name: 'Retry Connection' })).toBeVisible();
+}
+
 /** The iframe element of the embedded web view. */
 export function webView(page: Page): Locator {
   return page.locator(webViewSelector);

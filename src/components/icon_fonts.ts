@@ -5,9 +5,8 @@ import { CommunityIcon, MaterialIcon } from './icons';
 
 /**
  * Starts loading the icon fonts of the app's screens. The offline screen may first be needed
- * when the network is already gone, and on the web an icon font is fetched only when an icon is
- * first drawn: so they are fetched at start (a few KB). A failure leaves the icons to load
- * themselves later.
+ * when the network is already gone, and on the web an icon font is loaded only when an icon is
+ * first drawn: so they are loaded at start (a few KB, in the web bundle itself).
  */
 export function preloadIconFonts(): void {
   sendWithoutWaiting(() => Font.loadAsync({ ...MaterialIcon.font, ...CommunityIcon.font }));

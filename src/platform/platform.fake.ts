@@ -3,7 +3,7 @@ import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
 import { platformRegistry, type PlatformServices } from './registry';
 import { FakeAppExit, FakeClock } from './system/system.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
-import { createFakeWebView } from './webview/webview.fake';
+import { createFakeWebView } from './webview/web_view.fake';
 
 /**
  * Installs a fake of every platform service, for tests that render whole screens; `overrides`

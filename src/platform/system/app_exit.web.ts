@@ -1,8 +1,8 @@
 import type { AppExit } from './types';
-import { browserBackTrap } from './web/browser_back';
+import { browserBack } from './web/browser_back';
 
 /** The browser leaves the app: back past its first entry, or the tab closes if it may. */
 export function createAppExit(): AppExit {
-  const trap = browserBackTrap();
-  return { exitApp: () => trap.leaveApp() };
+  const back = browserBack();
+  return { exitApp: () => back.leaveApp() };
 }

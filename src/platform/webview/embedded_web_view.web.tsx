@@ -1,12 +1,14 @@
 import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { browserBack } from '../system/web/browser_back';
+import { useLatest } from '../use_latest';
 import { ValueStore } from '../value_store';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 import { frameAttributesOf } from './web/frame_attributes';
-import { FrameSession } from './web/frame_session';
-import type { PullGestureCallbacks } from './web/pull_gesture';
+import { FrameController } from './web/frame_controller';
 import { RefreshIndicator } from './web/refresh_indicator';
+import { frameWorkerFor } from './web/worker/frame_worker';
 
 const frameStyle = {
   border: 0,
@@ -17,7 +19,7 @@ const frameStyle = {
 
 /**
  * The web view of the web build: a same-origin iframe, whose pages we can watch. Created once
- * per mount: the `src` and the settings are read at the first render only, and later renders
+ * per mount: the URL and the settings are read at the first render only, and later renders
  * change nothing in the frame.
  */
 function IframeWebView(props: EmbeddedWebViewProps) {
@@ -27,37 +29,35 @@ function IframeWebView(props: EmbeddedWebViewProps) {
   }));
   const [pull] = useState(() => new ValueStore(0));
   const iframeRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
   // Events are handed to the handlers of the latest render; nothing in the frame changes.
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   // A layout effect runs before the browser can deliver the frame's first event.
   useLayoutEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return undefined;
-    const pullToRefresh: PullGestureCallbacks = {
-      isEnabled: () => {
-        const control = latest.current.refreshControl;
-        return control !== undefined && control.settings.enabled && !control.isRefreshing();
-      },
-      onPull: (distance) => pull.set(distance),
-      onRefresh: () => latest.current.refreshControl?.beginRefreshing(),
-    };
-    const session = new FrameSession(iframe, {
+    const frame = new FrameController(iframe, {
       initialUrl: initial.url,
       handlers: () => latest.current.handlers,
-      pullToRefresh,
       host: window,
+      worker: frameWorkerFor(window, initial.url),
+      history: browserBack(),
+      pullToRefresh: {
+        isEnabled: () => {
+          const control = latest.current.refreshControl;
+          return control !== undefined && control.settings.enabled && !control.isRefreshing();
+        },
+        onPull: (distance) => pull.set(distance),
+        onRefresh: () => latest.current.refreshControl?.beginRefreshing(),
+      },
     });
-    latest.current.handlers.onWebViewCreated(session.controller);
-    session.start();
+    latest.current.handlers.onWebViewCreated(frame.controller);
+    frame.start();
     return () => {
-      session.dispose();
+      frame.dispose();
       pull.set(0);
     };
-  }, [initial, pull]);
+  }, [initial, pull, latest]);
 
   const { refreshControl } = props;
   const { attributes } = initial;
@@ -65,7 +65,6 @@ function IframeWebView(props: EmbeddedWebViewProps) {
     <View style={styles.container}>
       {createElement('iframe', {
         ref: iframeRef,
-        src: initial.url,
         title: 'Patient Dashboard',
         'data-testid': 'embedded-web-view',
         allow: attributes.allow,

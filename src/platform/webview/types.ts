@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { NavigationDecision } from './navigation_decision';
-import type { WebViewSettings } from './webview_settings';
+import type { WebViewSettings } from './web_view_settings';
 import type { PullToRefreshControl } from './pull_to_refresh_control';
 
 /** Commands to one embedded web view, reported once when it is ready. */

@@ -1,22 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { browserBackTrap } from '../../platform/system/web/browser_back';
+import { browserBack } from '../../platform/system/web/browser_back';
+import { useLatest } from '../../platform/use_latest';
 import type { BackPressInterceptionProps } from './back_press_interception.types';
 
 /**
- * The browser's back action is the system back action: while mounted, each one reaches
- * `onBackPress` instead of leaving the page. Unmounting steps back over the app's own history
- * entries, so that the next back action leaves the app at once.
+ * The browser's back action is the system back action: while mounted, each one from the web
+ * view's first page reaches `onBackPress` instead of leaving the page. Unmounting steps back over
+ * the app's own history entries, so that the next back action leaves the app at once.
  */
 export function BackPressInterception({ onBackPress, children }: BackPressInterceptionProps) {
-  const latest = useRef(onBackPress);
+  const latest = useLatest(onBackPress);
   useEffect(() => {
-    latest.current = onBackPress;
-  }, [onBackPress]);
-  useEffect(() => {
-    const trap = browserBackTrap();
-    trap.attach(() => latest.current());
-    return () => trap.detach();
-  }, []);
+    const back = browserBack();
+    back.attach(() => latest.current());
+    return () => back.detach();
+  }, [latest]);
   return <>{children}</>;
 }

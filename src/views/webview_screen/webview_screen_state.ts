@@ -20,7 +20,7 @@ import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
   buildWebViewSettings,
   type WebViewSettings,
-} from '../../platform/webview/webview_settings';
+} from '../../platform/webview/web_view_settings';
 import { BlankLoadWatch } from './blank_load_watch';
 import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';

@@ -1,24 +1,177 @@
-import { BackTrap } from './back_trap';
-import { bindBackTrap } from './back_trap_dom';
+import { interactionEvents, type FrameHistoryListener } from '../../webview/web/frame_controller';
+
+/** The part of `window.history` that the browser-back handling uses. */
+export interface HistoryPort {
+  readonly length: number;
+  pushState(state: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export interface BrowserBackEnvironment {
+  readonly history: HistoryPort;
+  /** The session history's length when the app's page started. */
+  readonly historyLengthAtStart: number;
+  /** Transient user activation right now; true where the browser cannot tell. */
+  hasActivation(): boolean;
+  /** Closes the window where the browser lets a page do so. */
+  closeWindow(): void;
+}
+
+const marker = 'hlvQnmBackTrap';
+let epochs = 0;
+
+/**
+ * Turns the browser's back action into back presses while the web view is shown.
+ *
+ * The app's window and the web view's frame share one session history: each new page in the
+ * frame is an entry of the window too. Under the frame's entries lies one entry of ours, the trap,
+ * pushed over the app's first entry: a back through the frame's own entries is the browser's own
+ * (the web view goes back, as a back press there would), and a back from the frame's first page
+ * leaves the trap, which the window hears (`popstate`) as a back press. The frame's history is
+ * capped (`maxDepth`), so the window holds a bounded number of entries.
+ *
+ * Browsers skip entries that a page added without user activation when the user goes back, and
+ * Chromium then skips every entry of the app's document until the next interaction. So the trap
+ * is pushed without one only at the app's first entry (the frame on its first page), where
+ * nothing of ours could be skipped.
+ */
+export class BrowserBack implements FrameHistoryListener {
+  private onBackPress: (() => void) | undefined;
+  private epoch = '';
+  /** The trap is in place under the frame's entries. */
+  private trapped = false;
+  /** The frame's entries from its first page to the one shown (all above the app's entry). */
+  private depth = 0;
+  /** The frame shows a loaded document: a trap pushed before would keep its empty one. */
+  private settled = false;
+  private activated = false;
+  /** A traversal of ours is on its way; its `popstate` is no back press. */
+  private traversing = false;
+  private leaving = false;
+
+  constructor(private readonly env: BrowserBackEnvironment) {}
+
+  /** Every browser back from the frame's first page calls `onBackPress` once, until `detach`. */
+  attach(onBackPress: () => void): void {
+    this.onBackPress = onBackPress;
+    // Traps of an earlier attachment are not ours to count any more.
+    this.epoch = `${Date.now().toString(36)}.${(epochs += 1)}`;
+    this.leaving = false;
+    this.arm();
+  }
+
+  /** Steps back over every entry of ours, so that one browser back leaves the app. */
+  detach(): void {
+    this.onBackPress = undefined;
+    const steps = this.stepsFromAppStart();
+    // Only a step off the trap changes the window's own state and brings a `popstate`.
+    this.traversing ||= steps > 0 && this.trapped;
+    this.trapped = false;
+    this.depth = 0;
+    if (steps > 0) this.env.history.go(-steps);
+  }
+
+  /** Leaves the app: back past its first entry, or closes a tab that has nothing before it. */
+  leaveApp(): void {
+    if (this.leaving) return;
+    if (this.env.historyLengthAtStart > 1) {
+      this.leaving = true;
+      this.env.history.go(-(this.stepsFromAppStart() + 1));
+    } else {
+      // Refused for a tab that the user opened; the app then stays, as at a first page.
+      this.env.closeWindow();
+    }
+  }
+
+  private stepsFromAppStart(): number {
+    const steps = this.depth + (this.trapped ? 1 : 0);
+    // The window's history cannot be deeper than it is long.
+    return Math.max(0, Math.min(steps, this.env.history.length - this.env.historyLengthAtStart));
+  }
+
+  // What the window and the frame report
+
+  onPopState(state: unknown): void {
+    this.activated = false;
+    if (this.traversing) {
+      this.traversing = false;
+      this.arm();
+      return;
+    }
+    if (this.leaving) return;
+    if (this.isTrap(state)) {
+      // Forward onto the trap again.
+      this.trapped = true;
+      return;
+    }
+    if (!this.trapped) return;
+    this.trapped = false;
+    this.onBackPress?.();
+    this.arm();
+  }
+
+  /** The page came back from the back/forward cache, at the app's first entry. */
+  onRestored(): void {
+    this.trapped = false;
+    this.depth = 0;
+    this.leaving = false;
+    this.traversing = false;
+    this.arm();
+  }
+
+  onInput(): void {
+    if (!this.env.hasActivation()) return;
+    this.activated = true;
+    this.arm();
+  }
+
+  frameSettled(depth: number): void {
+    this.settled = true;
+    this.depth = depth;
+    this.arm();
+  }
+
+  frameUnsettled(): void {
+    this.settled = false;
+  }
+
+  frameInput(): void {
+    this.onInput();
+  }
+
+  private isTrap(state: unknown): boolean {
+    if (typeof state !== 'object' || state === null || !(marker in state)) return false;
+    return (state as Record<typeof marker, unknown>)[marker] === this.epoch;
+  }
+
+  private arm(): void {
+    if (this.onBackPress === undefined || this.trapped || this.leaving || this.traversing) return;
+    if (!this.settled || (this.depth > 0 && !this.activated)) return;
+    this.env.history.pushState({ [marker]: this.epoch }, '');
+    this.trapped = true;
+  }
+}
 
 // Read when the bundle starts: a fresh visit's entry is the last one, so anything before it is
 // what leaving the app goes back to.
 const historyLengthAtStart = typeof window === 'undefined' ? 0 : window.history.length;
 
-let pageTrap: BackTrap | undefined;
+let pageBack: BrowserBack | undefined;
 
-/** The one back trap of the app's page, bound to its window for the page's whole life. */
-export function browserBackTrap(): BackTrap {
-  if (pageTrap === undefined) {
-    const trap = new BackTrap({
-      history: window.history,
-      historyLengthAtStart,
-      hasActivation: () =>
-        (window.navigator as Partial<Navigator>).userActivation?.isActive ?? true,
-      closeWindow: () => window.close(),
-    });
-    bindBackTrap(window, trap);
-    pageTrap = trap;
-  }
-  return pageTrap;
+/** The one browser-back handling of the app's page, bound to its window for the page's life. */
+export function browserBack(): BrowserBack {
+  if (pageBack !== undefined) return pageBack;
+  const back = new BrowserBack({
+    history: window.history,
+    historyLengthAtStart,
+    hasActivation: () => (window.navigator as Partial<Navigator>).userActivation?.isActive ?? true,
+    closeWindow: () => window.close(),
+  });
+  window.addEventListener('popstate', (event) => back.onPopState(event.state));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) back.onRestored();
+  });
+  for (const type of interactionEvents) window.addEventListener(type, () => back.onInput(), true);
+  pageBack = back;
+  return back;
 }

@@ -1,6 +1,7 @@
 import type { WebViewController } from '../../webview/types';
-import type { EntryChange } from '../../webview/web/frame_history';
-import { BackTrap, type HistoryPort } from './back_trap';
+import { BrowserBack, type HistoryPort } from './browser_back';
+
+type EntryChange = 'added' | 'replaced' | 'back' | 'forward';
 
 interface Entry {
   /** False for the pages before the app. */
@@ -24,7 +25,7 @@ const initialDocument = '';
 export class FakeJointHistory implements HistoryPort {
   readonly entries: Entry[];
   index: number;
-  readonly trap: BackTrap;
+  readonly trap: BrowserBack;
   /** The web view's own record of its pages, as the embedded web view keeps it. */
   readonly webView: FakeFrameWebView;
   /** The app's page was left for the entry at `index`. */
@@ -49,7 +50,7 @@ export class FakeJointHistory implements HistoryPort {
     this.entries = before.map((name) => ({ app: false, top: name, frame: '', skippable: false }));
     this.entries.push({ app: true, top: null, frame: initialDocument, skippable: false });
     this.index = this.entries.length - 1;
-    this.trap = new BackTrap({
+    this.trap = new BrowserBack({
       history: this,
       historyLengthAtStart: this.entries.length,
       hasActivation: () => this.transientActivation,
@@ -93,14 +94,13 @@ export class FakeJointHistory implements HistoryPort {
   loadFirstPage(name: string): void {
     this.current.frame = name;
     this.webView.record('added', name);
-    this.trap.onFrameDocument('replaced');
   }
 
   tap(): void {
     this.interactedSinceBack = true;
     this.transientActivation = true;
     for (const entry of this.entries) if (entry.app) entry.skippable = false;
-    this.trap.onInteraction();
+    this.trap.onInput();
   }
 
   /** The user follows a link in the dashboard. */
@@ -111,22 +111,16 @@ export class FakeJointHistory implements HistoryPort {
 
   /** The dashboard moves to another page by script, without the user. */
   navigateFrame(name: string): void {
-    this.trap.onFrameUnloading();
+    this.trap.frameUnsettled();
     this.addEntry({ app: true, top: this.current.top, frame: name, skippable: false });
-    setTimeout(() => {
-      this.webView.record('added', name);
-      this.trap.onFrameDocument('added');
-    }, 0);
+    setTimeout(() => this.webView.record('added', name), 0);
   }
 
   /** The dashboard replaces its page by one of another origin, which the app cannot read. */
   replaceFrameByForeignPage(name: string): void {
-    this.trap.onFrameUnloading();
+    this.trap.frameUnsettled();
     this.current.frame = name;
-    setTimeout(() => {
-      this.webView.record('replaced', name);
-      this.trap.onFrameDocument(undefined);
-    }, 0);
+    setTimeout(() => this.webView.record('replaced', name), 0);
   }
 
   /** The browser's back button. */
@@ -146,7 +140,7 @@ export class FakeJointHistory implements HistoryPort {
   /** The web view is taken out of the page, as for the offline screen. */
   removeFrame(): void {
     this.frameRemoved = true;
-    this.trap.onFrameUnloading();
+    this.trap.frameUnsettled();
   }
 
   /** A new web view in the page: a new frame, whose first page is on its way. */
@@ -175,18 +169,18 @@ export class FakeJointHistory implements HistoryPort {
       this.left = true;
       return;
     }
-    if (from.top !== to.top) this.trap.onTopPopState(to.top);
+    if (from.top !== to.top) this.trap.onPopState(to.top);
     if (from.frame !== to.frame && !this.frameRemoved) {
-      this.trap.onFrameUnloading();
-      setTimeout(() => {
-        this.webView.record(direction, to.frame);
-        this.trap.onFrameDocument(direction);
-      }, 0);
+      this.trap.frameUnsettled();
+      setTimeout(() => this.webView.record(direction, to.frame), 0);
     }
   }
 }
 
-/** The embedded web view's controller: its own stack of pages, going back through the frame. */
+/**
+ * The embedded web view's controller: its own stack of pages, going back through the frame, and
+ * telling the browser-back handling how deep it is.
+ */
 export class FakeFrameWebView {
   pages: string[] = [];
   private waiting: (() => void)[] = [];
@@ -216,6 +210,7 @@ export class FakeFrameWebView {
   record(change: EntryChange, name: string): void {
     if (change === 'back') this.pages.pop();
     else if (change !== 'replaced') this.pages.push(name);
+    this.browser.trap.frameSettled(Math.max(0, this.pages.length - 1));
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 

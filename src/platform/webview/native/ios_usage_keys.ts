@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../webview_settings';
+import type { WebViewSettings } from '../web_view_settings';
 
 /**
  * The Info.plist texts that iOS shows before the app may reach a protected resource. Without the

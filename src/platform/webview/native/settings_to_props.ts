@@ -6,7 +6,7 @@ import type {
   OverScrollModeType,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewSettings } from '../webview_settings';
+import type { WebViewSettings } from '../web_view_settings';
 
 /** The library props that the settings record decides; the adapter adds handlers and source. */
 export type WebViewSettingsProps = Readonly<

@@ -1,54 +1,21 @@
-import type { DownloadRequest } from '../types';
-import { parseContentDisposition } from './content_disposition';
-
 /** What the frame's navigation response says about itself. */
 export interface NavigationResponse {
-  /** The URL that answered, after redirects. */
-  readonly url: string;
   readonly status: number;
   readonly contentType: string | null;
   readonly contentDisposition: string | null;
 }
 
-/** What becomes of a navigation once its response is in. */
-export type ResponseOutcome =
-  | { readonly kind: 'document' }
-  /** 204 and 205: the browser keeps the page it shows. */
-  | { readonly kind: 'noDocument' }
-  | { readonly kind: 'download'; readonly download: DownloadRequest };
+/**
+ * What becomes of a navigation once its response is in: a page, nothing (204 and 205: the
+ * browser keeps the page it shows), or a download.
+ */
+export type ResponseOutcome = 'document' | 'noDocument' | 'download';
 
-// Text types that Chromium downloads instead of showing: calendars, contacts and tables.
-const downloadedTextTypes = new Set([
-  'text/calendar',
-  'text/x-calendar',
-  'text/x-vcalendar',
-  'text/vcalendar',
-  'text/vcard',
-  'text/x-vcard',
-  'text/directory',
-  'text/ldif',
-  'text/qif',
-  'text/x-qif',
-  'text/x-csv',
-  'text/x-vcf',
-  'text/rtf',
-  'text/comma-separated-values',
-  'text/csv',
-  'text/tab-separated-values',
-  'text/tsv',
-  'text/ofx',
-  'text/vnd.sun.j2me.app-descriptor',
-]);
-
-// Beyond text, images and media: pages and the data formats that browsers render as text.
-const shownApplicationTypes = new Set([
-  'application/xhtml+xml',
-  'application/xml',
-  'application/json',
-  'application/javascript',
-  'application/ecmascript',
-  'application/x-javascript',
-]);
+// Text types that Chromium downloads instead of showing (calendars, contacts, tables), and the
+// application types beyond images and media that it shows (pages and data formats).
+const downloadedText =
+  /^text\/(x-)?(v?calendar|vcard|vcf|directory|ldif|qif|csv|comma-separated-values|tab-separated-values|tsv|rtf|ofx|vnd\.sun\.j2me\.app-descriptor)$/;
+const shownApplication = /^application\/(xhtml\+xml|xml|json|(x-)?javascript|ecmascript)$/;
 
 /** The type's essence (`type/subtype`, lower case); '' when absent or malformed. */
 export function mimeEssence(contentType: string | null): string {
@@ -65,10 +32,15 @@ export function isShownInFrame(contentType: string | null): boolean {
   const essence = mimeEssence(contentType);
   if (essence === '') return true;
   const [type = '', subtype = ''] = essence.split('/');
-  if (type === 'text') return !downloadedTextTypes.has(essence);
+  if (type === 'text') return !downloadedText.test(essence);
   if (type === 'image' || type === 'audio' || type === 'video') return true;
-  if (shownApplicationTypes.has(essence)) return true;
+  if (shownApplication.test(essence)) return true;
   return subtype.endsWith('+xml') || subtype.endsWith('+json');
+}
+
+/** Whether a Content-Disposition header makes the response an attachment. */
+export function isAttachment(header: string | null): boolean {
+  return /^\s*attachment\s*(;|$)/i.test(header ?? '');
 }
 
 /**
@@ -77,19 +49,9 @@ export function isShownInFrame(contentType: string | null): boolean {
  */
 export function outcomeOfResponse(response: NavigationResponse): ResponseOutcome {
   const { status } = response;
-  if (status === 204 || status === 205) return { kind: 'noDocument' };
-  if (status < 200 || status > 299) return { kind: 'document' };
-  const disposition = parseContentDisposition(response.contentDisposition);
-  if (!disposition.isAttachment && isShownInFrame(response.contentType)) {
-    return { kind: 'document' };
-  }
-  const mimeType = mimeEssence(response.contentType);
-  return {
-    kind: 'download',
-    download: {
-      url: response.url,
-      ...(disposition.filename !== undefined ? { suggestedFilename: disposition.filename } : {}),
-      ...(mimeType !== '' ? { mimeType } : {}),
-    },
-  };
+  if (status === 204 || status === 205) return 'noDocument';
+  if (status < 200 || status > 299) return 'document';
+  return isAttachment(response.contentDisposition) || !isShownInFrame(response.contentType)
+    ? 'download'
+    : 'document';
 }

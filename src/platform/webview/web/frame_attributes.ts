@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../webview_settings';
+import type { WebViewSettings } from '../web_view_settings';
 
 /** The iframe attributes that carry settings; read once, when the frame is created. */
 export interface FrameAttributes {

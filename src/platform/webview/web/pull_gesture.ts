@@ -63,7 +63,20 @@ export interface PullGestureCallbacks {
   onRefresh(): void;
 }
 
-function pageAtTop(doc: Document): boolean {
+/**
+ * Whether what is under the finger is at its top: the page, and every element around the touch
+ * (a page that scrolls inside a box of its own scrolls that box back up first, as in a browser).
+ * An element that does not scroll has a `scrollTop` of 0.
+ */
+export function isAtTop(target: EventTarget | null, doc: Document): boolean {
+  // A text node has no scrollTop of its own; its parents do.
+  for (
+    let element = target as Partial<Element> | null | undefined;
+    element != null;
+    element = element.parentElement
+  ) {
+    if ((element.scrollTop ?? 0) > 0) return false;
+  }
   const scroller = doc.scrollingElement ?? doc.documentElement;
   return scroller.scrollTop <= 0;
 }
@@ -95,7 +108,7 @@ export class PullGestureWatcher {
           end(false);
           return;
         }
-        gesture.begin(event.touches[0]!.clientY, pageAtTop(doc));
+        gesture.begin(event.touches[0]!.clientY, isAtTop(event.target, doc));
       },
       { passive: true, signal },
     );
@@ -109,7 +122,7 @@ export class PullGestureWatcher {
           return;
         }
         const before = gesture.distance;
-        const distance = gesture.move(touch.clientY, pageAtTop(doc));
+        const distance = gesture.move(touch.clientY, isAtTop(event.target, doc));
         // While pulling, the page does not scroll and the browser must not start its own refresh.
         if (distance > 0 && event.cancelable) event.preventDefault();
         if (distance !== before) callbacks.onPull(distance);

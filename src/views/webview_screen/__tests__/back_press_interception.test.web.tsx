@@ -1,7 +1,6 @@
-import { act, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { act, useLayoutEffect, type ReactNode } from 'react';
 
-import { observeFrame } from '../../../platform/webview/web/frame_observer';
-import { noFrameWorker } from '../../../platform/webview/web/worker/frame_worker';
+import { browserBack } from '../../../platform/system/web/browser_back';
 import { BackPressInterception } from '../back_press_interception';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -15,15 +14,14 @@ const { createRoot } = require('react-dom/client') as {
 /** Lets the frame's load and the history's traversals arrive. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-/** A frame watched as the web view watches its own, whose documents the trap then hears. */
+/** A web view whose first page has loaded, as the iframe web view reports it. */
 function WebViewFrame() {
-  const ref = useRef<HTMLIFrameElement>(null);
   useLayoutEffect(() => {
-    if (ref.current === null) return undefined;
-    const observer = observeFrame(ref.current, { host: window, worker: noFrameWorker });
-    return () => observer.dispose();
+    const back = browserBack();
+    back.frameSettled(0);
+    return () => back.frameUnsettled();
   }, []);
-  return <iframe ref={ref} title="Patient Dashboard" />;
+  return null;
 }
 
 function Screen({ onBackPress }: { onBackPress: () => void }) {

@@ -219,6 +219,28 @@ describe('the browser back action on the dashboard', () => {
     expect(exitHint.shows).toBe(1);
   });
 
+  it('after the web view goes and comes back twice at once, leaves no entry behind: hint, then leave', async () => {
+    const { browser, state, clock, exitHint, back, follow } = openDashboard();
+    await follow('appointments');
+    // Offline and online again, twice, before the first detach's step back has arrived.
+    for (let round = 0; round < 2; round += 1) {
+      browser.removeFrame();
+      browser.trap.detach();
+      const webView = browser.addFrame();
+      state.handlers.onWebViewCreated(webView.controller);
+      browser.trap.attach(state.handleBackPress);
+      browser.loadFirstPage('dashboard');
+    }
+    await settle();
+
+    browser.tap();
+    await back();
+    expect(exitHint.shows).toBe(1);
+    clock.advanceMicros(second);
+    await back();
+    expect(browser.shown).toBe('before-the-app');
+  });
+
   it('tries to close a tab that has nothing before the app', async () => {
     const { browser, clock, back } = openDashboard([]);
     browser.tap();

@@ -3,7 +3,7 @@ import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { NavigationRequest } from '../../../platform/webview/types';
-import { FakeWebViewController } from '../../../platform/webview/webview.fake';
+import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
 import { _WebViewScreenState } from '../webview_screen_state';
 
 const second = 1_000_000;

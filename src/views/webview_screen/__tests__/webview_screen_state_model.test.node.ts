@@ -10,7 +10,7 @@ import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { LoadErrorType } from '../../../platform/webview/types';
-import { FakeWebViewController } from '../../../platform/webview/webview.fake';
+import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
 import { _WebViewScreenState } from '../webview_screen_state';
 import {
   isHandOff,

@@ -4,7 +4,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings } from '../../web_view_settings';
 import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
 
 const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);

@@ -1,4 +1,4 @@
-import { buildWebViewSettings, type WebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings, type WebViewSettings } from '../../web_view_settings';
 import { iosUsageKeys } from '../ios_usage_keys';
 
 function settingsWith(geolocationEnabled: boolean, contextMenuEnabled: boolean): WebViewSettings {

@@ -1,4 +1,4 @@
-import { buildWebViewSettings, type WebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings, type WebViewSettings } from '../../web_view_settings';
 import { settingsToWebViewProps } from '../settings_to_props';
 
 type Groups = { -readonly [G in keyof WebViewSettings]?: Partial<WebViewSettings[G]> };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings } from '../../web_view_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.native';
 import type {
   DownloadRequest,

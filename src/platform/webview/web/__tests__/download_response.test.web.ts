@@ -1,13 +1,11 @@
-import { isShownInFrame, mimeEssence, outcomeOfResponse } from '../download_response';
-
-const url = 'https://dashboard.test/patient/documents/export?id=7';
+import { isAttachment, isShownInFrame, mimeEssence, outcomeOfResponse } from '../download_response';
 
 function response(
   status: number,
   contentType: string | null,
   contentDisposition: string | null = null,
 ) {
-  return { url, status, contentType, contentDisposition };
+  return { status, contentType, contentDisposition };
 }
 
 describe('isShownInFrame', () => {
@@ -44,17 +42,11 @@ describe('outcomeOfResponse', () => {
       outcomeOfResponse(
         response(200, 'text/html; charset=utf-8', 'attachment; filename="documents-7.csv"'),
       ),
-    ).toEqual({
-      kind: 'download',
-      download: { url, suggestedFilename: 'documents-7.csv', mimeType: 'text/html' },
-    });
+    ).toBe('download');
   });
 
   it('reads a type that the frame cannot show as a download', () => {
-    expect(outcomeOfResponse(response(200, 'application/pdf'))).toEqual({
-      kind: 'download',
-      download: { url, mimeType: 'application/pdf' },
-    });
+    expect(outcomeOfResponse(response(200, 'application/pdf'))).toBe('download');
   });
 
   it.each([
@@ -63,13 +55,11 @@ describe('outcomeOfResponse', () => {
     ['an error page, even as an attachment', response(404, 'application/pdf', 'attachment')],
     ['an opaque or failed answer', response(0, null)],
   ])('shows %s', (_name, answer) => {
-    expect(outcomeOfResponse(answer)).toEqual({ kind: 'document' });
+    expect(outcomeOfResponse(answer)).toBe('document');
   });
 
   it.each([204, 205])('reads %i as no document: the page stays', (status) => {
-    expect(outcomeOfResponse(response(status, null, 'attachment'))).toEqual({
-      kind: 'noDocument',
-    });
+    expect(outcomeOfResponse(response(status, null, 'attachment'))).toBe('noDocument');
   });
 });
 
@@ -81,5 +71,19 @@ describe('mimeEssence', () => {
     [null, ''],
   ])('%s: %s', (contentType, essence) => {
     expect(mimeEssence(contentType)).toBe(essence);
+  });
+});
+
+describe('isAttachment', () => {
+  it.each([
+    [null, false],
+    ['inline', false],
+    ['inline; filename="attachment.pdf"', false],
+    ['attachments', false],
+    ['attachment', true],
+    ['Attachment; filename=summary.pdf', true],
+    ["  attachment ;filename*=UTF-8''r%C3%A9sum%C3%A9.pdf", true],
+  ])('%s: %s', (header, attachment) => {
+    expect(isAttachment(header)).toBe(attachment);
   });
 });

@@ -1,10 +1,15 @@
 import { palette } from '../../../../theme';
 import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../webview_settings';
+import { buildWebViewSettings } from '../../web_view_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import type { WebViewController, WebViewHandlers } from '../../types';
+import { act } from 'react';
+
 import { mountDom, unmountDom } from './render_dom';
+
+/** Lets the frame's first request go out: it waits for the service worker, absent here. */
+const firstRequest = () => act(() => Promise.resolve());
 
 function recordingHandlers() {
   const calls: string[] = [];
@@ -39,9 +44,10 @@ describe('IframeWebView', () => {
     () => {},
   );
 
-  it('loads the initial URL in a titled frame with the settings of a single-window web view', () => {
+  it('loads the initial URL in a titled frame with the settings of a single-window web view', async () => {
     const { calls, handlers } = recordingHandlers();
     mountDom(<IframeWebView initialUrl={url} {...{ settings, refreshControl, handlers }} />);
+    await firstRequest();
     const iframe = frame();
 
     expect(iframe?.getAttribute('src')).toBe(url);
@@ -58,7 +64,7 @@ describe('IframeWebView', () => {
     expect(calls).toEqual(['created', `start ${url}`]);
   });
 
-  it('keeps its frame, address and controller when the parent renders again', () => {
+  it('keeps its frame, address and controller when the parent renders again', async () => {
     const first = recordingHandlers();
     const view = mountDom(
       <IframeWebView
@@ -67,6 +73,7 @@ describe('IframeWebView', () => {
         handlers={first.handlers}
       />,
     );
+    await firstRequest();
     const iframe = frame();
     const second = recordingHandlers();
     view.render(

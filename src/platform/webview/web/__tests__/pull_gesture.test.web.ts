@@ -1,4 +1,4 @@
-import { PullGesture, pullThreshold } from '../pull_gesture';
+import { isAtTop, PullGesture, pullThreshold } from '../pull_gesture';
 
 type Move = readonly [y: number, atTop: boolean];
 
@@ -74,5 +74,40 @@ describe('PullGesture', () => {
     gesture.move(400, true);
     expect(gesture.release()).toBe(true);
     expect(gesture.release()).toBe(false);
+  });
+});
+
+describe('isAtTop', () => {
+  /** A page that scrolls in a box of its own: body > main (the box) > article > p > text. */
+  function page(scrolled: { box?: number; article?: number; page?: number }) {
+    document.body.innerHTML = '<main><article><p>Message</p></article></main><aside>Side</aside>';
+    const at = (selector: string, top = 0) =>
+      Object.defineProperty(document.querySelector(selector)!, 'scrollTop', { value: top });
+    at('main', scrolled.box);
+    at('article', scrolled.article);
+    Object.defineProperty(document.documentElement, 'scrollTop', {
+      value: scrolled.page ?? 0,
+      configurable: true,
+    });
+    return document.querySelector('p')!.firstChild;
+  }
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+    Object.defineProperty(document.documentElement, 'scrollTop', { value: 0, configurable: true });
+  });
+
+  it.each([
+    ['the page and every box around the finger at their tops', {}, true],
+    ['the box around the finger scrolled', { box: 120 }, false],
+    ['a box inside it scrolled', { article: 1 }, false],
+    ['the page scrolled', { page: 40 }, false],
+  ])('%s', (_name, scrolled, atTop) => {
+    expect(isAtTop(page(scrolled), document)).toBe(atTop);
+  });
+
+  it('looks only at the boxes around the finger', () => {
+    page({ box: 120 });
+    expect(isAtTop(document.querySelector('aside'), document)).toBe(true);
   });
 });

@@ -2,10 +2,10 @@
 // dashboard's path on the app's origin, it sees the response of every navigation of the web
 // view's frames there before the frame acts on it: a download is held back (answered with
 // 204 No Content, so the page stays) and reported to the app's windows, as is a response that
-// brings no document. Everything else passes through untouched.
+// brings no document and a request that fails. Everything else passes through untouched.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
-import { messageOfOutcome, type WorkerMessage } from './worker_messages';
+import { workerMessageSource, type WorkerMessage } from './worker_messages';
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
 interface NavigationFetchEvent extends Event {
@@ -13,14 +13,10 @@ interface NavigationFetchEvent extends Event {
   respondWith(response: Promise<Response>): void;
 }
 
-interface WindowClientLike {
-  postMessage(message: WorkerMessage): void;
-}
-
 interface WorkerScope {
   addEventListener(
     type: 'install' | 'activate',
-    listener: (event: ExtendableEventLike) => void,
+    listener: (event: Event & { waitUntil(promise: Promise<unknown>): void }) => void,
   ): void;
   addEventListener(type: 'fetch', listener: (event: NavigationFetchEvent) => void): void;
   skipWaiting(): Promise<void>;
@@ -29,12 +25,10 @@ interface WorkerScope {
     matchAll(options: {
       type: 'window';
       includeUncontrolled: boolean;
-    }): Promise<readonly (WindowClientLike & { readonly frameType: string })[]>;
+    }): Promise<
+      readonly { readonly frameType: string; postMessage(message: WorkerMessage): void }[]
+    >;
   };
-}
-
-interface ExtendableEventLike extends Event {
-  waitUntil(promise: Promise<unknown>): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -49,20 +43,36 @@ async function report(message: WorkerMessage): Promise<void> {
 }
 
 async function answer(request: Request): Promise<Response> {
-  // Redirects come back as opaque redirects, which the browser follows through us again.
-  const response = await fetch(request);
+  const { url } = request;
+  const startedAt = Date.now();
+  let response: Response;
+  try {
+    // Redirects come back as opaque redirects, which the browser follows through us again.
+    response = await fetch(request);
+  } catch (error) {
+    sendWithoutWaiting(() =>
+      report({ source: workerMessageSource, kind: 'failed', url, startedAt }),
+    );
+    throw error;
+  }
   if (response.type !== 'basic' && response.type !== 'default') return response;
-  const url = response.url || request.url;
   const outcome = outcomeOfResponse({
-    url,
     status: response.status,
     contentType: response.headers.get('Content-Type'),
     contentDisposition: response.headers.get('Content-Disposition'),
   });
-  const message = messageOfOutcome(url, outcome);
-  if (message === undefined) return response;
-  sendWithoutWaiting(() => report(message));
-  if (outcome.kind !== 'download') return response;
+  if (outcome === 'document') return response;
+  const downloadUrl = response.url || url;
+  sendWithoutWaiting(() =>
+    report({
+      source: workerMessageSource,
+      kind: outcome,
+      url,
+      startedAt,
+      ...(outcome === 'download' ? { downloadUrl } : {}),
+    }),
+  );
+  if (outcome !== 'download') return response;
   sendWithoutWaiting(() => response.body?.cancel());
   return new Response(null, { status: 204, statusText: 'No Content' });
 }

@@ -1,4 +1,4 @@
-import { buildWebViewSettings } from '../webview_settings';
+import { buildWebViewSettings } from '../web_view_settings';
 
 it('builds a new record each time that nothing can change', () => {
   const settings = buildWebViewSettings();

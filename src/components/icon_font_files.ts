@@ -1,0 +1,5 @@
+// The icon fonts as assets of the app (the web build has them as data URLs instead).
+
+export const communityFont: number = require('../../assets/fonts/community_icons.ttf');
+
+export const materialFont: number = require('../../assets/fonts/material_icons.ttf');

@@ -1,0 +1,65 @@
+import { frameWorkerFor } from '../worker/frame_worker';
+import { workerMessageSource as source, type WorkerMessage } from '../worker/worker_messages';
+
+const startUrl = 'https://dashboard.test/patient/dashboard';
+
+/** An app window whose service-worker container registers as told, and posts what the test sends. */
+function appWindow(register: () => Promise<unknown>) {
+  const container = Object.assign(new EventTarget(), {
+    register,
+    getRegistration: () => Promise.resolve(undefined),
+    startMessages: () => {},
+  });
+  const host = {
+    navigator: { serviceWorker: container },
+    location: { origin: 'https://dashboard.test' },
+  } as unknown as Window;
+  const post = (sender: unknown, data: unknown) =>
+    container.dispatchEvent(Object.assign(new Event('message'), { source: sender, data }));
+  return { host, post };
+}
+
+const ours = { state: 'activated' };
+const message: WorkerMessage = {
+  source,
+  kind: 'download',
+  url: `${startUrl}/export`,
+  startedAt: 1,
+};
+
+describe('frameWorkerFor', () => {
+  it('hears only the worker it registered: another worker of the origin may post the same shape', async () => {
+    const { host, post } = appWindow(() => Promise.resolve({ active: ours, installing: null }));
+    const worker = frameWorkerFor(host, startUrl);
+    const heard: WorkerMessage[] = [];
+    worker.subscribe((received) => heard.push(received));
+    await worker.ready;
+
+    post({ state: 'activated' }, message);
+    post(ours, { ...message, source: 'someone-else' });
+    post(ours, message);
+
+    expect(heard).toEqual([message]);
+    expect(worker.covers('https://dashboard.test/patient/contacts')).toBe(true);
+    expect(worker.covers('https://dashboard.test/elsewhere')).toBe(false);
+  });
+
+  it('registers again for the next web view after a registration failed, and covers nothing meanwhile', async () => {
+    let attempts = 0;
+    const { host } = appWindow(() => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(new TypeError('Failed to fetch the script'))
+        : Promise.resolve({ active: ours, installing: null });
+    });
+    const first = frameWorkerFor(host, startUrl);
+    await first.ready;
+    expect(first.covers(startUrl)).toBe(false);
+
+    const next = frameWorkerFor(host, startUrl);
+    await next.ready;
+    expect(attempts).toBe(2);
+    expect(next.covers(startUrl)).toBe(true);
+    expect(frameWorkerFor(host, startUrl)).toBe(next);
+  });
+});
