@@ -9,20 +9,24 @@ import { expect, test } from './support/test';
 
 const hintText = 'Press back again to exit HLV QNM';
 
-/** The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle. */
+/**
+ * The dots' transforms, sampled every 50 ms over most of one 1400 ms cycle, or until the splash
+ * has gone (on a busy machine the sampling may outlast it).
+ */
 async function dotTransformsOverTime(page: Page): Promise<string[]> {
   const samples: string[] = [];
   for (let i = 0; i < 20; i += 1) {
-    samples.push(
-      await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('[data-testid="splash-loading"] > div'),
-          (dot) => getComputedStyle(dot).transform,
-        ).join(' | '),
-      ),
+    const sample = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid="splash-loading"] > div'),
+        (dot) => getComputedStyle(dot).transform,
+      ).join(' | '),
     );
+    if (sample === '') break;
+    samples.push(sample);
     await page.waitForTimeout(50);
   }
+  expect(samples.length, 'samples of the dots').toBeGreaterThan(3);
   return samples;
 }
 
