@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../components/fade_in';
+import { commitNow } from './commit_now';
 import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
 import { SplashScreen } from './splash_screen';
 import { WebViewScreen } from './webview_screen/webview_screen';
@@ -18,7 +19,11 @@ export interface HandOverProps {
  */
 export function HandOver({ url, developerCredit }: HandOverProps) {
   const [stage, setStage] = useState(splashStage);
-  const onHandOver = useCallback((to: string) => setStage((now) => handOver(now, to)), []);
+  // Committed at once, so the dashboard is drawn in the next frame after the timer.
+  const onHandOver = useCallback(
+    (to: string) => commitNow(() => setStage((now) => handOver(now, to))),
+    [],
+  );
   const onOpaque = useCallback(() => setStage(dashboardOpaque), []);
   return (
     <>
