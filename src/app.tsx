@@ -1,13 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readBuildSettings } from './build_settings';
+import { readInitialWindowMetrics } from './components/window_metrics';
 import { appTheme, palette } from './theme';
 import { HandOver } from './views/hand_over';
 
@@ -27,9 +25,10 @@ function StatusBarBackdrop() {
 }
 
 export function HlvQnmApp() {
+  const [initialMetrics] = useState(readInitialWindowMetrics);
   return (
     // Known insets from the first frame, so nothing jumps when they arrive.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         {/* The web page's one main landmark, holding the screens. Named, so that it stays
             apart from a main landmark of the dashboard's own page inside the web view. */}
