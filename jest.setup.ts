@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { FakeAccessibility } from './src/platform/accessibility/accessibility.fake';
 import { platformRegistry } from './src/platform/registry';
 
@@ -29,17 +27,6 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   hideAsync: jest.fn(async () => undefined),
 }));
-
-// Deprecation notices that libraries print about their own internals (React Navigation's stack
-// still reads React Native's InteractionManager). Nothing of ours can act on them, and in the test
-// output they read as failures; every other warning still shows.
-const libraryDeprecations = [/^InteractionManager has been deprecated/];
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const [first] = args;
-  if (typeof first === 'string' && libraryDeprecations.some((notice) => notice.test(first))) return;
-  warn(...args);
-};
 
 // A promise that a test leaves rejected and unhandled fails that test. Node reports such a
 // rejection once the microtasks have run, so each test ends with one turn of the real event loop

@@ -1,5 +1,7 @@
-// Expo's Metro configuration, with one change: Paper's components get our small icon set in
-// place of the full Material Community Icons, whose glyph map alone is 200 KB of JavaScript.
+// Expo's Metro configuration, with two changes: Paper's components get our small icon set in
+// place of the full Material Community Icons, whose glyph map alone is 200 KB of JavaScript; and
+// on the web, react-native-web's Animated goes without its animated lists, whose virtualized
+// list is 45 KB of JavaScript that nothing of ours draws.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,13 +17,23 @@ const fullIconSets = new Set([
 const paperIconSet = path.join(projectRoot, 'src', 'components', 'paper_icon.ts');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const unbundledList = path.join(projectRoot, 'src', 'components', 'unbundled_list.ts');
+
+function replacement(context, moduleName, platform) {
+  const origin = context.originModulePath;
+  if (fullIconSets.has(moduleName) && origin.includes(paperDir)) return paperIconSet;
+  if (platform === 'web' && animatedLists.has(moduleName) && origin.includes(webAnimated)) {
+    return unbundledList;
+  }
+  return moduleName;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    context,
-    fullIconSets.has(moduleName) && context.originModulePath.includes(paperDir)
-      ? paperIconSet
-      : moduleName,
-    platform,
-  );
+  context.resolveRequest(context, replacement(context, moduleName, platform), platform);
 
 module.exports = config;

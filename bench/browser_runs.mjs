@@ -45,19 +45,9 @@ function paintTimes() {
   return { firstPaint: paint('first-paint'), fcp: paint('first-contentful-paint') };
 }
 
-/** The longest gap between animation frames that start within `ms` after `from`. */
-function longestFrame(frames, from, ms) {
-  let longest = 0;
-  for (let i = 0; i + 1 < frames.length; i += 1) {
-    if (frames[i] >= from && frames[i] < from + ms) {
-      longest = Math.max(longest, frames[i + 1] - frames[i]);
-    }
-  }
-  return longest;
-}
-
-/** The first non-white paint: the first frame whose centre is brandNavy, once anything is painted. */
-const firstNavyPaint = (bench, paints) => Math.max(bench.navyFrame, paints.firstPaint ?? 0);
+const dashboardShownAndLoaded = () =>
+  window.__bench.dashboardOpaqueFrame !== undefined &&
+  window.__bench.iframes[0]?.loaded !== undefined;
 
 /** A cold start of the app, from navigation to the dashboard's full opacity and first load stop. */
 export async function appStart(browser, origin) {
@@ -65,32 +55,24 @@ export async function appStart(browser, origin) {
   try {
     const downloads = recordDownloads(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(
-      () =>
-        window.__bench.dashboardOpaqueFrame !== undefined &&
-        window.__bench.iframes[0]?.loaded !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
-    // Past the end of the entrance, so its last frame is in.
-    await page.waitForTimeout(100);
+    await page.waitForFunction(dashboardShownAndLoaded, undefined, { timeout: 30_000 });
     const { bench, timeOrigin } = await page.evaluate(() => ({
       bench: window.__bench,
       timeOrigin: performance.timeOrigin,
     }));
     const paints = await page.evaluate(paintTimes);
-    const splash = bench.splashFrame;
+    const splash = bench.firstFrame;
     const dashboardAt = timeOrigin + bench.dashboardFrame;
     const frame = bench.iframes[0];
     return {
-      jsKb: sumKb(downloads, 'script', Infinity),
+      jsKb: sumKb(downloads, 'script', dashboardAt),
       fontsKb: sumKb(downloads, 'font', dashboardAt),
       fcp: paints.fcp,
-      firstNavy: firstNavyPaint(bench, paints),
+      logo: bench.logoFrame,
       splashCommits: bench.commits.filter((t) => t > splash && t <= splash + entranceMs).length,
-      longestFrame: longestFrame(bench.frames, splash, entranceMs),
       handover: bench.dashboardFrame - splash,
       handoverOpaque: bench.dashboardOpaqueFrame - splash,
+      dashboardAdded: frame.added - splash,
       dashboardLoad: frame.loaded - frame.added,
     };
   } finally {
@@ -105,49 +87,57 @@ function sumKb(downloads, type, before) {
   return bytes / 1024;
 }
 
-/** A cold start of the blank Expo app, until its text is painted. */
+/** A cold start of the blank Expo app, until its text is painted and a second has gone by. */
 export async function blankStart(browser, origin) {
   const { context, page } = await openPage(browser);
   try {
     const downloads = recordDownloads(page);
     await page.goto(`${origin}/`);
-    await page.getByText('Blank', { exact: true }).waitFor();
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-    const paints = await page.evaluate(paintTimes);
-    return { jsKb: sumKb(downloads, 'script', Infinity), fcp: paints.fcp };
-  } finally {
-    await context.close();
-  }
-}
-
-/** A cold start of the static splash page, through its entrance. */
-export async function staticStart(browser, origin) {
-  const { context, page } = await openPage(browser);
-  try {
-    await page.goto(`${origin}/`);
     await page.waitForFunction(
       (ms) =>
-        window.__bench.splashFrame !== undefined &&
-        performance.now() > window.__bench.splashFrame + ms + 100,
+        window.__bench.firstFrame !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        performance.now() > window.__bench.firstFrame + ms,
       entranceMs,
     );
     const bench = await page.evaluate(() => window.__bench);
     const paints = await page.evaluate(paintTimes);
     return {
-      firstNavy: firstNavyPaint(bench, paints),
-      longestFrame: longestFrame(bench.frames, bench.splashFrame, entranceMs),
+      jsKb: sumKb(downloads, 'script', Infinity),
+      fcp: paints.fcp,
+      commitsAfterFirstFrame: bench.commits.filter((t) => t > bench.firstFrame).length,
     };
   } finally {
     await context.close();
   }
 }
 
-/** The demo dashboard loaded as the top-level page: navigation start to its load event. */
-export async function dashboardTopLevel(browser, origin, startPath) {
+/** A cold start of the static splash page, until its logo is drawn. */
+export async function staticStart(browser, origin) {
   const { context, page } = await openPage(browser);
   try {
-    await page.goto(`${origin}${startPath}`, { waitUntil: 'load' });
-    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__bench.logoFrame !== undefined);
+    const bench = await page.evaluate(() => window.__bench);
+    return { logo: bench.logoFrame };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The dashboard's start page in a plain iframe that a page of the app's origin adds after its
+ * own load: from the iframe's insertion to its first load event, as the app's web view is timed.
+ */
+export async function plainFrameLoad(browser, origin, pagePath) {
+  const { context, page } = await openPage(browser);
+  try {
+    await page.goto(`${origin}${pagePath}`);
+    await page.waitForFunction(() => window.__bench.iframes[0]?.loaded !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const [frame] = await page.evaluate(() => window.__bench.iframes);
+    return frame.loaded - frame.added;
   } finally {
     await context.close();
   }
@@ -157,20 +147,15 @@ export async function dashboardTopLevel(browser, origin, startPath) {
 async function openDashboard(browser, origin) {
   const opened = await openPage(browser);
   await opened.page.goto(`${origin}/`);
-  await opened.page.waitForFunction(
-    () =>
-      window.__bench.dashboardOpaqueFrame !== undefined &&
-      window.__bench.iframes[0]?.loaded !== undefined,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await opened.page.waitForFunction(dashboardShownAndLoaded, undefined, { timeout: 30_000 });
   await opened.page.getByTestId('load-progress').waitFor({ state: 'detached' });
   return opened;
 }
 
 /**
  * Installs window.__benchReports: drives the screen's own progress handler, the one its web view
- * calls, found through React's fiber on the web view's iframe.
+ * calls, found through React's fiber on the web view's iframe; and, for comparison, a bar of the
+ * same size written directly to the DOM (a track and a fill scaled along it, as ours is drawn).
  */
 function installReportDriver() {
   const iframe = document.querySelector('iframe[data-testid="embedded-web-view"]');
@@ -181,25 +166,36 @@ function installReportDriver() {
   }
   if (fiber === null) throw new Error('no web view handlers above the iframe');
   const handlers = fiber.memoizedProps.handlers;
+  const track = document.createElement('div');
+  track.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:4px;background:#DBEAFE';
+  const fill = document.createElement('div');
+  fill.style.cssText = 'height:100%;background:#172554;transform-origin:left;transform:scaleX(0)';
+  track.append(fill);
+  document.body.append(track);
   const percentOf = (i) => 10 + (i % 89);
-  const noop = () => undefined;
+  const report = {
+    app: (percent) => handlers.onProgressChanged(percent),
+    direct: (percent) => {
+      fill.style.transform = `scaleX(${percent / 100})`;
+    },
+    idle: () => undefined,
+  };
   window.__benchReports = {
-    /** One call per animation frame for `ms`: a progress report, or nothing at all. */
-    perFrame(mode, ms) {
-      const step = mode === 'reports' ? (i) => handlers.onProgressChanged(percentOf(i)) : noop;
+    /** Shows the bar (a report below 100) or removes it (100), outside of any measurement. */
+    settle(percent) {
+      handlers.onProgressChanged(percent);
+    },
+    /** `count` reports of `mode`, one every `intervalMs`, each in a task of its own. */
+    spread(mode, count, intervalMs) {
       return new Promise((resolve) => {
-        const end = performance.now() + ms;
         let i = 0;
         const tick = () => {
-          step(i);
+          report[mode](percentOf(i));
           i += 1;
-          if (performance.now() < end) requestAnimationFrame(tick);
-          else {
-            if (mode === 'reports') handlers.onProgressChanged(100);
-            resolve(i);
-          }
+          if (i < count) setTimeout(tick, intervalMs);
+          else resolve();
         };
-        requestAnimationFrame(tick);
+        setTimeout(tick, intervalMs);
       });
     },
     /** `count` reports, each in a task of its own so that each one renders. */
@@ -228,38 +224,47 @@ async function taskSeconds(cdp) {
 }
 
 /**
- * Main-thread milliseconds per second with one progress report per frame, against the same page
- * with a loop that does nothing, in alternating windows; and, after each pair, the web views
- * created so far once 1000 more reports have come.
+ * Main-thread milliseconds that one progress report costs, the app's against a bar written
+ * directly to the DOM: `count` reports at one every `intervalMs` (so each lands in a frame of
+ * its own), less the same window with no report at all, in alternating windows, with the
+ * bench's per-frame sampling stopped. After each round, the web views created so far once 1000
+ * more reports have come.
  */
-export async function progressCost(browser, origin, { runs, windowMs }) {
+export async function progressCost(browser, origin, { runs, count, intervalMs }) {
   const { context, page } = await openDashboard(browser, origin);
   try {
+    await page.evaluate(() => window.__bench.stop());
     await page.evaluate(installReportDriver);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const measure = async (mode) => {
+    const windowMs = async (mode) => {
       const before = await taskSeconds(cdp);
-      const started = Date.now();
-      await page.evaluate(([m, ms]) => window.__benchReports.perFrame(m, ms), [mode, windowMs]);
-      const seconds = (Date.now() - started) / 1000;
-      const used = (await taskSeconds(cdp)) - before;
-      await page.waitForTimeout(200);
-      return (used * 1000) / seconds;
+      await page.evaluate(
+        ([m, n, ms]) => window.__benchReports.spread(m, n, ms),
+        [mode, count, intervalMs],
+      );
+      return ((await taskSeconds(cdp)) - before) * 1000;
     };
-    const reports = [];
-    const noop = [];
+    const app = [];
+    const direct = [];
     const created = [];
     const loadsBefore = await page.evaluate(() => window.__bench.iframes[0].loads);
     for (let run = 0; run < runs; run += 1) {
-      reports.push(await measure('reports'));
-      noop.push(await measure('noop'));
+      // The bar is shown before the window, so each report only moves it.
+      await page.evaluate(() => window.__benchReports.settle(10));
+      await page.waitForTimeout(100);
+      const appMs = await windowMs('app');
+      await page.evaluate(() => window.__benchReports.settle(100));
+      const directMs = await windowMs('direct');
+      const idleMs = await windowMs('idle');
+      app.push((appMs - idleMs) / count);
+      direct.push((directMs - idleMs) / count);
       await page.evaluate(() => window.__benchReports.burst(1000));
       await page.waitForTimeout(200);
       created.push(await page.evaluate(() => window.__bench.iframes.length));
     }
     const loads = await page.evaluate(() => window.__bench.iframes[0].loads);
-    return { reports, noop, created, reloads: loads - loadsBefore };
+    return { app, direct, created, reloads: loads - loadsBefore };
   } finally {
     await context.close();
   }

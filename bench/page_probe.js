@@ -1,22 +1,27 @@
 // Injected at document start into every page the bench opens (top frame only). It records, on
 // the page's own clock (performance.now):
-// - each animation frame's time, and the first frames at which the splash, the dashboard's web
-//   view and its full opacity are on screen, and the first frame whose centre is brandNavy;
+// - for the first animation frame that shows each of these, the time at which code in that frame
+//   first sees it (not the frame's own timestamp, which may lie far before, when the frame was
+//   held up by start-up work): the splash (or the blank app's text), the splash's logo drawn,
+//   the dashboard's web view at an opacity above 0 and at full opacity;
 // - every React commit, through the hook that React offers to its developer tools (present in
 //   production builds too);
 // - every iframe added to the document, with the time of its first load event.
-// Results are read from window.__bench.
+// Results are read from window.__bench; `window.__bench.stop()` ends the per-frame sampling, so
+// that it weighs nothing in a measurement of its own.
 (() => {
   if (window !== window.top) return;
-  const navy = 'rgb(23, 37, 84)';
   const bench = {
-    frames: [],
     commits: [],
     iframes: [],
-    splashFrame: undefined,
-    navyFrame: undefined,
+    firstFrame: undefined,
+    logoFrame: undefined,
     dashboardFrame: undefined,
     dashboardOpaqueFrame: undefined,
+    sampling: true,
+    stop() {
+      bench.sampling = false;
+    },
   };
   window.__bench = bench;
 
@@ -38,23 +43,6 @@
     checkDCE() {},
   };
 
-  function opaqueBackground(element) {
-    for (let node = element; node !== null; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return undefined;
-  }
-
-  function centreIsNavy() {
-    if (document.body === null) return false;
-    const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    return (
-      (element === null ? undefined : opaqueBackground(element)) === navy ||
-      (element === null && getComputedStyle(document.body).backgroundColor === navy)
-    );
-  }
-
   function opacityOf(element) {
     let opacity = 1;
     for (let node = element; node !== null; node = node.parentElement) {
@@ -63,18 +51,29 @@
     return opacity;
   }
 
-  function onFrame(time) {
-    bench.frames.push(time);
-    if (bench.navyFrame === undefined && centreIsNavy()) bench.navyFrame = time;
-    if (bench.splashFrame === undefined && document.querySelector('[data-testid="splash-brand"]')) {
-      bench.splashFrame = time;
-    }
+  /** The splash's brand block, or the blank app's one text. */
+  function firstContent() {
+    if (document.querySelector('[data-testid="splash-brand"]') !== null) return true;
+    const root = document.getElementById('root');
+    return root !== null && root.textContent.includes('Blank');
+  }
+
+  /** The splash's logo loaded and in its brand block (react-native-web adds it once loaded). */
+  function logoDrawn() {
+    const image = document.querySelector('[data-testid="splash-brand"] img');
+    return image !== null && image.complete && image.naturalWidth > 0;
+  }
+
+  function onFrame() {
+    if (!bench.sampling) return;
+    const now = () => performance.now();
+    if (bench.firstFrame === undefined && firstContent()) bench.firstFrame = now();
+    if (bench.logoFrame === undefined && logoDrawn()) bench.logoFrame = now();
     if (bench.dashboardOpaqueFrame === undefined) {
       const frame = document.querySelector('iframe[data-testid="embedded-web-view"]');
-      if (frame !== null) {
-        if (bench.dashboardFrame === undefined) bench.dashboardFrame = time;
-        if (opacityOf(frame) >= 1) bench.dashboardOpaqueFrame = time;
-      }
+      const opacity = frame === null ? 0 : opacityOf(frame);
+      if (bench.dashboardFrame === undefined && opacity > 0) bench.dashboardFrame = now();
+      if (opacity >= 1) bench.dashboardOpaqueFrame = now();
     }
     requestAnimationFrame(onFrame);
   }

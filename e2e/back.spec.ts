@@ -305,3 +305,26 @@ test('with a start page that sends the app to another origin, back walks its pag
   await pressBack();
   await expectLeftTheApp(page);
 });
+
+test('a back during the hand-over goes to the dashboard, and no back leads to the splash', async ({
+  tab,
+}) => {
+  const { page, pressBack } = tab;
+  await page.goto(beforePath);
+  await openApp(page);
+  const splash = page.getByTestId('splash-page');
+  await page.getByTestId('dashboard-layer').waitFor({ state: 'attached' });
+  await expect(splash).toHaveCount(1);
+  await page.getByTestId('dashboard-layer').tap();
+  await backToHint(tab);
+  await expect(splash).toHaveCount(0);
+
+  // The hint's two seconds have run out: the next back hints again, the one after leaves.
+  await expect(hint(page)).toHaveCount(0, { timeout: 4000 });
+  await waitForWebViewPage(page, startPath);
+  await tapPage(page);
+  await backToHint(tab);
+  await expect(splash).toHaveCount(0);
+  await pressBack();
+  await expectLeftTheApp(page);
+});

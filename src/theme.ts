@@ -1,7 +1,3 @@
-import {
-  DefaultTheme as NavigationLightTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 // Paper's default theme is its Material 3 light theme (the name its import rewriting knows).
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -51,15 +47,4 @@ export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: buildColorScheme(),
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationLightTheme,
-  dark: false,
-  colors: {
-    ...NavigationLightTheme.colors,
-    primary: palette.brandNavy,
-    background: screenBackground,
-    card: screenBackground,
-  },
 };

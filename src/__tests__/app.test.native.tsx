@@ -5,6 +5,7 @@ import { installFakePlatform } from '../platform/platform.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher.fake';
+import { holdNativeAnimations, nativeAnimatedModule } from './native_animations';
 
 // The native safe-area module measures nothing under test; its own mock gives fixed insets.
 jest.mock(
@@ -44,17 +45,61 @@ describe('the app', () => {
     expect(lines).toHaveLength(1);
     expect(platformRegistry.get('urlLauncher')).toBe(launcher);
   });
+});
 
-  it('hands over from the splash to the dashboard at the start URL after 2200 ms', () => {
-    // The first test left the real services as the defaults.
+describe('the hand-over', () => {
+  const nativeAnimated = nativeAnimatedModule();
+  const splash = () => screen.queryByText('Halvorine', { includeHiddenElements: true });
+
+  let native: ReturnType<typeof holdNativeAnimations>;
+  beforeEach(() => {
+    native = holdNativeAnimations();
+  });
+  afterEach(() => native.release());
+  const entrance = () => native.lasting(1200);
+  const fade = () => native.lasting(600);
+
+  it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
     act(() => jest.advanceTimersByTime(2199));
     expect(webView.instances).toHaveLength(0);
+    expect(screen.queryByTestId('dashboard-layer')).toBeNull();
+    expect(fade()).toBeUndefined();
+
     act(() => jest.advanceTimersByTime(1));
     expect(webView.instances).toHaveLength(1);
     expect(webView.instances[0]!.props.initialUrl).toBe('http://localhost:8080/patient/dashboard');
-    act(() => jest.advanceTimersByTime(1000));
+    // Evenly spaced frames from 0 to 1: a linear fade, run by the native side.
+    const { frames, toValue, iterations } = fade()!.animation;
+    expect({ toValue, iterations, first: frames[0], last: frames.at(-1) }).toEqual({
+      toValue: 1,
+      iterations: 1,
+      first: 0,
+      last: 1,
+    });
+    expect(frames[18]).toBeCloseTo(0.5, 5);
+    // The splash stays beneath, out of the screen reader's way.
+    expect(splash()).not.toBeNull();
     expect(screen.queryByText('Halvorine')).toBeNull();
+  });
+
+  it('keeps the splash beneath until the dashboard is opaque, then removes it for good', () => {
+    const { webView } = installFakePlatform();
+    render(<HlvQnmApp />);
+    act(() => jest.advanceTimersByTime(2200));
+    // However long the fade's frames take, the splash goes only when the native side ends it.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(splash()).not.toBeNull();
+    expect(nativeAnimated.stopAnimation).not.toHaveBeenCalledWith(entrance()!.id);
+
+    act(() => fade()!.end({ finished: true }));
+    expect(splash()).toBeNull();
+    // The splash's end step stopped its entrance; the dashboard was not created again.
+    expect(nativeAnimated.stopAnimation).toHaveBeenCalledWith(entrance()!.id);
+    expect(screen.getByTestId('dashboard-layer')).toBeTruthy();
+    expect(webView.instances).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(splash()).toBeNull();
   });
 });

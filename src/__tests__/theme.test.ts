@@ -6,7 +6,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { appTheme, navigationTheme, palette, withOpacity } from '../theme';
+import { appTheme, palette, screenBackground, withOpacity } from '../theme';
 import { elevationRoles, generatedColors } from '../theme_colors';
 
 const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brandNavy)), false, 0);
@@ -38,8 +38,7 @@ describe('the theme', () => {
   it('is a light Material 3 theme on a white screen background, whatever the system setting', () => {
     expect(appTheme.version).toBe(3);
     expect(appTheme.dark).toBe(false);
-    expect(navigationTheme.dark).toBe(false);
-    expect(navigationTheme.colors.background).toBe('#FFFFFF');
+    expect(screenBackground).toBe('#FFFFFF');
   });
 
   it('applies opacity to opaque colours', () => {

@@ -1,10 +1,9 @@
 import { CommunityIcon } from './icons';
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '../theme';
-
-const logoSource: ImageSourcePropType = require('../../assets/logo.png');
+import { LogoImage } from './logo_image';
 
 const logoSize = 80;
 const discSize = 120;
@@ -28,13 +27,7 @@ export function HospitalLogo() {
           />
         </View>
       ) : (
-        <Image
-          testID="logo-image"
-          source={logoSource}
-          style={styles.logo}
-          resizeMode="contain"
-          onError={() => setFailed(true)}
-        />
+        <LogoImage testID="logo-image" size={logoSize} onError={() => setFailed(true)} />
       )}
     </View>
   );
@@ -60,5 +53,4 @@ const styles = StyleSheet.create({
       },
     ],
   },
-  logo: { width: logoSize, height: logoSize },
 });

@@ -8,6 +8,7 @@ import { topHeadingProps } from '../components/heading';
 import { HospitalLogo } from '../components/hospital_logo';
 import type { Accessibility } from '../platform/accessibility/types';
 import { platformRegistry } from '../platform/registry';
+import { useLatest } from '../platform/use_latest';
 import { hideLaunchScreen } from '../platform/system/system_ui';
 import { palette, withOpacity } from '../theme';
 import { EntranceView, SplashEntrance } from './splash_entrance';
@@ -65,10 +66,7 @@ export class _SplashScreenState {
 function useSplashScreenState(url: string, onHandOver: (url: string) => void): _SplashScreenState {
   const [state] = useState(() => new _SplashScreenState());
   // The timer calls whatever the latest props say when it fires.
-  const latest = useRef({ url, onHandOver });
-  useLayoutEffect(() => {
-    latest.current = { url, onHandOver };
-  });
+  const latest = useLatest({ url, onHandOver });
   // Before the first frame is drawn, so that 2200 ms are counted from the first frame.
   useLayoutEffect(() => {
     state.initState(
@@ -76,7 +74,7 @@ function useSplashScreenState(url: string, onHandOver: (url: string) => void): _
       platformRegistry.get('accessibility'),
     );
     return () => state.dispose();
-  }, [state]);
+  }, [state, latest]);
   return state;
 }
 

@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeIn } from '../components/fade_in';
+import { commitNow } from './commit_now';
+import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
+import { SplashScreen } from './splash_screen';
+import { WebViewScreen } from './webview_screen/webview_screen';
+
+export interface HandOverProps {
+  /** The start URL, handed by the splash to the dashboard. */
+  readonly url: string;
+  readonly developerCredit: string;
+}
+
+/**
+ * The splash, and from its hand-over on the dashboard above it, fading in; once the dashboard is
+ * opaque the splash is removed (its end step runs) and the dashboard stays alone.
+ */
+export function HandOver({ url, developerCredit }: HandOverProps) {
+  const [stage, setStage] = useState(splashStage);
+  // Committed at once, so the dashboard is drawn in the next frame after the timer.
+  const onHandOver = useCallback(
+    (to: string) => commitNow(() => setStage((now) => handOver(now, to))),
+    [],
+  );
+  const onOpaque = useCallback(() => setStage(dashboardOpaque), []);
+  return (
+    <>
+      {stage.kind !== 'dashboard' ? (
+        // Hidden from screen readers once the dashboard is coming: only its content counts.
+        <View style={StyleSheet.absoluteFill} aria-hidden={stage.kind === 'fading'}>
+          <SplashScreen url={url} developerCredit={developerCredit} onHandOver={onHandOver} />
+        </View>
+      ) : null}
+      {stage.kind !== 'splash' ? (
+        // Created only now, so the dashboard and its web view come into being at the hand-over.
+        <FadeIn
+          testID="dashboard-layer"
+          durationMs={fadeInMs}
+          onOpaque={onOpaque}
+          style={StyleSheet.absoluteFill}
+        >
+          <WebViewScreen url={stage.url} />
+        </FadeIn>
+      ) : null}
+    </>
+  );
+}
