@@ -6,7 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { readBuildSettings } from './build_settings';
 import { readInitialWindowMetrics } from './components/window_metrics';
 import { appTheme, palette } from './theme';
-import { HandOver } from './views/hand_over';
+import { HandOver } from './views/hand_over/hand_over';
 
 export const appTitle = 'HLV QNM Patient Dashboard';
 

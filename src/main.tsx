@@ -4,7 +4,7 @@ import { HlvQnmApp } from './app';
 import { missingReleaseSetting } from './build_settings';
 import { preloadIconFonts } from './components/icon_fonts';
 import { keepLaunchScreen, lockPortrait, setLightStatusBar } from './platform/system/system_ui';
-import { MissingSettingScreen } from './views/missing_setting_screen';
+import { MissingSettingScreen } from './views/missing_setting_screen/missing_setting_screen';
 
 /** The program's entry; platform services are registered before it runs. */
 export function main(): void {

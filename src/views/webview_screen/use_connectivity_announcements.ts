@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { Accessibility } from '../../platform/accessibility/types';
-import { offlineExplanation, offlineTitle } from '../offline_screen';
+import { offlineExplanation, offlineTitle } from '../offline_screen/offline_screen';
 
 export const offlineAnnouncement = `${offlineTitle}. ${offlineExplanation}`;
 export const onlineAnnouncement = 'Connected';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadProgressBar } from '../../components/load_progress_bar';
 import { platformRegistry } from '../../platform/registry';
 import { screenBackground } from '../../theme';
-import { OfflineScreen } from '../offline_screen';
+import { OfflineScreen } from '../offline_screen/offline_screen';
 import { BackPressInterception } from './back_press_interception';
 import { ExitHint, ExitHintController } from './exit_hint';
 import { useConnectivityAnnouncements } from './use_connectivity_announcements';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
-import { platformRegistry } from '../../platform/registry';
-import { ExitHint, ExitHintController, exitHintText } from '../webview_screen/exit_hint';
-import { describeLargeScreens } from './large_screens';
-import { inSafeArea, type WindowMetrics } from './safe_area';
-import { spokenElements } from './screen_reader';
+import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
+import { platformRegistry } from '../../../platform/registry';
+import { ExitHint, ExitHintController, exitHintText } from '../exit_hint';
+import { describeLargeScreens } from '../../__tests__/large_screens';
+import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
+import { spokenElements } from '../../__tests__/screen_reader';
 
 /** The bar's entrance takes one frame of the native side here; its 2000 ms run after it. */
 const entranceMs = 16;

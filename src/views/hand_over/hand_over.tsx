@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '../components/fade_in';
+import { FadeIn } from '../../components/fade_in';
 import { commitNow } from './commit_now';
 import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
-import { SplashScreen } from './splash_screen';
-import { WebViewScreen } from './webview_screen/webview_screen';
+import { SplashScreen } from '../splash_screen/splash_screen';
+import { WebViewScreen } from '../webview_screen/webview_screen';
 
 export interface HandOverProps {
   /** The start URL, handed by the splash to the dashboard. */

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../components/animation_curves';
+import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../../components/animation_curves';
 import {
   entranceDurationMs,
   fadeRange,

@@ -2,15 +2,15 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncingDots } from '../components/bouncing_dots';
-import { FittedText } from '../components/fitted_text';
-import { topHeadingProps } from '../components/heading';
-import { HospitalLogo } from '../components/hospital_logo';
-import type { Accessibility } from '../platform/accessibility/types';
-import { platformRegistry } from '../platform/registry';
-import { useLatest } from '../platform/use_latest';
-import { hideLaunchScreen } from '../platform/system/system_ui';
-import { palette, withOpacity } from '../theme';
+import { BouncingDots } from '../../components/bouncing_dots';
+import { FittedText } from '../../components/fitted_text';
+import { topHeadingProps } from '../../components/heading';
+import { HospitalLogo } from '../../components/hospital_logo';
+import type { Accessibility } from '../../platform/accessibility/types';
+import { platformRegistry } from '../../platform/registry';
+import { useLatest } from '../../platform/use_latest';
+import { hideLaunchScreen } from '../../platform/system/system_ui';
+import { palette, withOpacity } from '../../theme';
 import { EntranceView, SplashEntrance } from './splash_entrance';
 
 export interface SplashScreenProps {

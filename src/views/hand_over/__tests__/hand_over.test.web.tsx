@@ -1,9 +1,9 @@
 import { act, type ReactNode } from 'react';
 
-import { installFakePlatform } from '../../platform/platform.fake';
-import { platformRegistry } from '../../platform/registry';
+import { installFakePlatform } from '../../../platform/platform.fake';
+import { platformRegistry } from '../../../platform/registry';
 import { HandOver } from '../hand_over';
-import { inSafeArea } from './safe_area';
+import { inSafeArea } from '../../__tests__/safe_area';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

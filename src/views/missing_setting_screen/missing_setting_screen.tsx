@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { topHeadingProps } from '../components/heading';
-import { hideLaunchScreen } from '../platform/system/system_ui';
-import { palette } from '../theme';
+import { topHeadingProps } from '../../components/heading';
+import { hideLaunchScreen } from '../../platform/system/system_ui';
+import { palette } from '../../theme';
 
 export interface MissingSettingScreenProps {
   /** The build setting the release was made without. */

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 import { NativeModules, StyleSheet } from 'react-native';
 
-import { FakeAccessibility } from '../../platform/accessibility/accessibility.fake';
-import { platformRegistry } from '../../platform/registry';
+import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
+import { platformRegistry } from '../../../platform/registry';
 import { SplashScreen } from '../splash_screen';
-import { inSafeArea, type WindowMetrics } from './safe_area';
-import { describeLargeFonts } from './large_fonts';
-import { describeLargeScreens } from './large_screens';
-import { spokenElements } from './screen_reader';
+import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
+import { describeLargeFonts } from '../../__tests__/large_fonts';
+import { describeLargeScreens } from '../../__tests__/large_screens';
+import { spokenElements } from '../../__tests__/screen_reader';
 
 // React Native's own switch between the native driver and JavaScript frames.
 const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown): boolean } } =

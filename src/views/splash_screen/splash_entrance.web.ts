@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { cssKeyframes, easeIn, easeOutBack, sampleCurve } from '../components/animation_curves';
+import { cssKeyframes, easeIn, easeOutBack, sampleCurve } from '../../components/animation_curves';
 import {
   entranceDurationMs,
   fadeRange,

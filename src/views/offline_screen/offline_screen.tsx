@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../components/icons';
+import { MaterialIcon } from '../../components/icons';
 import type { Ref } from 'react';
 import {
   Pressable,
@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FittedText } from '../components/fitted_text';
-import { topHeadingProps } from '../components/heading';
-import { palette, withOpacity } from '../theme';
+import { FittedText } from '../../components/fitted_text';
+import { topHeadingProps } from '../../components/heading';
+import { palette, withOpacity } from '../../theme';
 
 export interface OfflineScreenProps {
   readonly onRetry: () => void;
