@@ -287,13 +287,28 @@ export async function offlineCycles(browser, origin, { cycles }) {
       await context.setOffline(true);
       await page.getByTestId('offline-retry').waitFor();
       await context.setOffline(false);
-      await page.waitForFunction(
-        (count) =>
-          window.__bench.iframes.length === count &&
-          window.__bench.iframes[count - 1].loaded !== undefined &&
-          document.querySelector('[data-testid="load-progress"]') === null,
-        n + 1,
-      );
+      // At least one new web view a cycle: a report of the network that comes late may bring one
+      // more, which is not what this figure is about.
+      await page
+        .waitForFunction(
+          (count) =>
+            window.__bench.iframes.length >= count &&
+            window.__bench.iframes.at(-1).loaded !== undefined &&
+            document.querySelector('[data-testid="load-progress"]') === null,
+          n + 1,
+        )
+        .catch(async (error) => {
+          const state = await page.evaluate(() => ({
+            created: window.__bench.iframes.length,
+            lastLoaded: window.__bench.iframes.at(-1)?.loaded,
+            bar: document
+              .querySelector('[data-testid="load-progress"]')
+              ?.getAttribute('aria-valuenow'),
+          }));
+          throw new Error(`offline cycle ${n} did not settle: ${JSON.stringify(state)}`, {
+            cause: error,
+          });
+        });
     };
     await cycle(1);
     const first = await usedHeap(cdp);
