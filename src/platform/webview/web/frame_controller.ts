@@ -1,6 +1,13 @@
 import { NavigationDecision } from '../navigation_decision';
 import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
-import { aimForm, linkOfClick, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
+import {
+  aimForm,
+  documentOf,
+  linkOfClick,
+  linkUrlOf,
+  resolveLinkTarget,
+  targetOf,
+} from './frame_targets';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
 import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
@@ -69,16 +76,6 @@ export const maxDepth = 20;
 const committedPercent = 30;
 const parsedPercent = 70;
 const goBackTimeoutMs = 5000;
-
-function readableWindow(frame: HTMLIFrameElement): Window | null {
-  try {
-    const win = frame.contentWindow;
-    // Another origin's document throws.
-    return win !== null && win.document !== null ? win : null;
-  } catch {
-    return null;
-  }
-}
 
 function isActive(win: Window | null): boolean | undefined {
   try {
@@ -167,8 +164,8 @@ export class FrameController {
   start(): void {
     this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal: this.abort.signal });
     // The frame's initial empty window passes on to a first page of our origin, listeners and all.
-    const initial = readableWindow(this.iframe);
-    if (initial !== null) this.watch(initial, true);
+    const initial = documentOf(this.iframe.contentWindow)?.defaultView;
+    if (initial != null) this.watch(initial, true);
     const url = this.options.initialUrl;
     this.startLoad(url);
     void this.options.worker.ready.then(() => {
@@ -255,13 +252,13 @@ export class FrameController {
     win.addEventListener('pagehide', this.onLeaving, signal);
     win.addEventListener('DOMContentLoaded', this.onParsed, signal);
     navigationOf(win)?.addEventListener('currententrychange', this.onEntryChange, signal);
-    navigationOf(win)?.addEventListener('navigateerror', () => this.keepPage(), signal);
+    navigationOf(win)?.addEventListener('navigateerror', this.keepPage, signal);
   }
 
   private watchFrame(element: Element): void {
     if (element.localName !== 'iframe' && element.localName !== 'frame') return;
-    const win = readableWindow(element as HTMLIFrameElement);
-    if (win !== null) this.watch(win, false);
+    const win = documentOf((element as HTMLIFrameElement).contentWindow)?.defaultView;
+    if (win != null) this.watch(win, false);
   }
 
   /** One frame's listeners: the same functions each time, so that adding them twice is once. */
@@ -442,12 +439,12 @@ export class FrameController {
   }
 
   /** The request brought no new document (a download, no content, dropped): the page stays. */
-  private keepPage(): void {
+  private readonly keepPage = (): void => {
     if (this.mainRequest === undefined || this.disposed) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     if (this.loading) this.finishLoad(this.expectedUrl);
-  }
+  };
 
   // Loads of the main frame
 
@@ -494,9 +491,9 @@ export class FrameController {
     let tries = 0;
     const look = (): void => {
       if (this.disposed || !this.iframe.isConnected) return;
-      const doc = readableWindow(this.iframe)?.document;
-      if (doc !== undefined && doc !== old && doc.URL !== 'about:blank') this.adopt(doc);
-      else if (doc === old && (tries += 1) < 10) setTimeout(look, 0);
+      const doc = documentOf(this.iframe.contentWindow);
+      if (doc !== null && doc !== old && doc.URL !== 'about:blank') this.adopt(doc);
+      else if (doc !== null && doc === old && (tries += 1) < 10) setTimeout(look, 0);
     };
     setTimeout(look, 0);
   };
@@ -510,11 +507,11 @@ export class FrameController {
 
   private onFrameLoad(): void {
     if (this.disposed) return;
-    const win = readableWindow(this.iframe);
+    const doc = documentOf(this.iframe.contentWindow);
     // The frame's initial empty document, before the first page is asked for.
-    if (win?.document.URL === 'about:blank') return;
+    if (doc?.URL === 'about:blank') return;
     this.frameRequests.clear();
-    if (win === null) {
+    if (doc?.defaultView == null) {
       // Another origin's page, or the browser's error page: the worker, where it saw the
       // request, may still tell of its failure.
       this.mainDocument = null;
@@ -526,9 +523,9 @@ export class FrameController {
       return;
     }
     this.mainRequest = undefined;
-    if (win.document !== this.mainDocument) this.adopt(win.document);
-    this.watch(win, true);
-    this.finishLoad(win.document.URL);
+    if (doc !== this.mainDocument) this.adopt(doc);
+    this.watch(doc.defaultView, true);
+    this.finishLoad(doc.URL);
   }
 
   private adopt(doc: Document): void {

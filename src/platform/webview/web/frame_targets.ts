@@ -10,17 +10,22 @@ export interface LinkTarget {
   readonly browserNavigatesIt: boolean;
 }
 
+/** A window's document; `null` for one of another origin, which may not be read. */
+export function documentOf(win: Window | null): Document | null {
+  try {
+    return win?.document ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** A frame by name among the frames of `root` and `root` itself, depth first. */
 function findFrameByName(root: Window, name: string): Window | undefined {
-  let frames: Element[];
-  try {
-    frames = Array.from(root.document.querySelectorAll('iframe, frame'));
-  } catch {
-    // Another origin: its frames are out of reach, as they are for the browser's name lookup.
-    return undefined;
-  }
+  // Another origin's frames are out of reach, as they are for the browser's name lookup.
+  const frames = documentOf(root)?.querySelectorAll<HTMLIFrameElement>('iframe, frame');
+  if (frames === undefined) return undefined;
   if (root.name === name) return root;
-  for (const frame of frames as HTMLIFrameElement[]) {
+  for (const frame of Array.from(frames)) {
     const child = frame.contentWindow;
     if (child === null) continue;
     if (frame.name === name) return child;
