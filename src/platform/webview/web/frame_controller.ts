@@ -51,7 +51,6 @@ export interface FrameControllerOptions {
   readonly initialUrl: string;
   /** The handlers of the latest render. */
   handlers(): WebViewHandlers;
-  /** The app's own window. */
   readonly host: Window;
   readonly worker: FrameWorker;
   readonly pullToRefresh?: PullGestureCallbacks;
@@ -103,12 +102,6 @@ function originalOf(instance: object): (...args: unknown[]) => unknown {
   return originals.get(Object.getPrototypeOf(instance) as object)!;
 }
 
-/** A frame's request that the worker will answer, and when it was asked for. */
-interface AwaitedRequest {
-  readonly url: string;
-  readonly since: number;
-}
-
 /**
  * The one controller of a web view's iframe, on the frame's Navigation API. It offers every
  * navigation of the main frame and its same-origin frames to the navigation-request handler
@@ -138,7 +131,8 @@ export class FrameController {
   private started = false;
   private backsPending = 0;
   private historyLength: number;
-  private mainRequest: AwaitedRequest | undefined;
+  /** The main frame's request that the worker will answer, and when it was asked for. */
+  private mainRequest: { readonly url: string; readonly since: number } | undefined;
   private readonly frameRequests = new Map<string, number>();
   /** A navigation that we started again ourselves, already offered. */
   private reissued: string | undefined;
