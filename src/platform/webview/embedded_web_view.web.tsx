@@ -10,17 +10,9 @@ import { FrameController } from './web/frame_controller';
 import { RefreshIndicator } from './web/refresh_indicator';
 import { frameWorkerFor } from './web/worker/frame_worker';
 
-const frameStyle = {
-  border: 0,
-  display: 'block',
-  width: '100%',
-  height: '100%',
-} as const;
-
 /**
- * The web view of the web build: a same-origin iframe, whose pages we can watch. Created once
- * per mount: the URL and the settings are read at the first render only, and later renders
- * change nothing in the frame.
+ * The web view of the web build: a same-origin iframe, whose pages we can watch. The URL and the
+ * settings are read at the first render only; later renders change nothing in the frame.
  */
 function IframeWebView(props: EmbeddedWebViewProps) {
   const [initial] = useState(() => ({
@@ -60,19 +52,23 @@ function IframeWebView(props: EmbeddedWebViewProps) {
   }, [initial, pull, latest]);
 
   const { refreshControl } = props;
-  const { attributes } = initial;
+  const { allow, allowFullScreen, sandbox, transparentBackground } = initial.attributes;
   return (
     <View style={styles.container}>
       {createElement('iframe', {
         ref: iframeRef,
         title: 'Patient Dashboard',
         'data-testid': 'embedded-web-view',
-        allow: attributes.allow,
-        allowFullScreen: attributes.allowFullScreen,
-        sandbox: attributes.sandbox,
-        style: attributes.transparentBackground
-          ? { ...frameStyle, backgroundColor: 'transparent' }
-          : frameStyle,
+        allow,
+        allowFullScreen,
+        sandbox,
+        style: {
+          border: 0,
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          ...(transparentBackground ? { backgroundColor: 'transparent' } : {}),
+        },
       })}
       {refreshControl !== undefined && refreshControl.settings.enabled ? (
         <RefreshIndicator control={refreshControl} pull={pull} />

@@ -13,7 +13,6 @@ export interface BrowserBackEnvironment {
   readonly historyLengthAtStart: number;
   /** Transient user activation right now; true where the browser cannot tell. */
   hasActivation(): boolean;
-  /** Closes the window where the browser lets a page do so. */
   closeWindow(): void;
 }
 
@@ -23,24 +22,18 @@ let epochs = 0;
 /**
  * Turns the browser's back action into back presses while the web view is shown.
  *
- * The app's window and the web view's frame share one session history: each new page in the
- * frame is an entry of the window too. Under the frame's entries lies one entry of ours, the trap,
- * pushed over the app's first entry: a back through the frame's own entries is the browser's own
- * (the web view goes back, as a back press there would), and a back from the frame's first page
- * leaves the trap, which the window hears (`popstate`) as a back press. The frame's history is
- * capped (`maxDepth`), so the window holds a bounded number of entries.
- *
- * Browsers skip entries that a page added without user activation when the user goes back, and
- * Chromium then skips every entry of the app's document until the next interaction. So the trap
- * is pushed without one only at the app's first entry (the frame on its first page), where
- * nothing of ours could be skipped.
+ * The app's window and the web view's frame share one session history. Under the frame's entries
+ * lies one entry of ours, the trap: a back through the frame's entries is the browser's own, and
+ * a back from the frame's first page leaves the trap, which the window hears as a back press.
+ * Chromium skips entries added without user activation, and then every entry of the app's
+ * document until the next interaction: so the trap is pushed without one only with the frame on
+ * its first page, where nothing of ours could be skipped.
  */
 export class BrowserBack implements FrameHistoryListener {
   private onBackPress: (() => void) | undefined;
   private epoch = '';
-  /** The trap is in place under the frame's entries. */
   private trapped = false;
-  /** The frame's entries from its first page to the one shown (all above the app's entry). */
+  /** The frame's entries from its first page to the one shown. */
   private depth = 0;
   /** The frame shows a loaded document: a trap pushed before would keep its empty one. */
   private settled = false;
@@ -89,25 +82,21 @@ export class BrowserBack implements FrameHistoryListener {
     return Math.max(0, Math.min(steps, this.env.history.length - this.env.historyLengthAtStart));
   }
 
-  // What the window and the frame report
-
   onPopState(state: unknown): void {
     this.activated = false;
     if (this.traversing) {
       this.traversing = false;
       this.arm();
+    } else if (this.leaving) {
       return;
-    }
-    if (this.leaving) return;
-    if (this.isTrap(state)) {
+    } else if ((state as Record<string, unknown> | null)?.[marker] === this.epoch) {
       // Forward onto the trap again.
       this.trapped = true;
-      return;
+    } else if (this.trapped) {
+      this.trapped = false;
+      this.onBackPress?.();
+      this.arm();
     }
-    if (!this.trapped) return;
-    this.trapped = false;
-    this.onBackPress?.();
-    this.arm();
   }
 
   /** The page came back from the back/forward cache, at the app's first entry. */
@@ -119,7 +108,7 @@ export class BrowserBack implements FrameHistoryListener {
     this.arm();
   }
 
-  onInput(): void {
+  frameInput(): void {
     if (!this.env.hasActivation()) return;
     this.activated = true;
     this.arm();
@@ -135,15 +124,6 @@ export class BrowserBack implements FrameHistoryListener {
     this.settled = false;
   }
 
-  frameInput(): void {
-    this.onInput();
-  }
-
-  private isTrap(state: unknown): boolean {
-    if (typeof state !== 'object' || state === null || !(marker in state)) return false;
-    return (state as Record<typeof marker, unknown>)[marker] === this.epoch;
-  }
-
   private arm(): void {
     if (this.onBackPress === undefined || this.trapped || this.leaving || this.traversing) return;
     if (!this.settled || (this.depth > 0 && !this.activated)) return;
@@ -152,10 +132,8 @@ export class BrowserBack implements FrameHistoryListener {
   }
 }
 
-// Read when the bundle starts: a fresh visit's entry is the last one, so anything before it is
-// what leaving the app goes back to.
+// Read when the bundle starts: anything before a fresh visit's entry is what leaving goes back to.
 const historyLengthAtStart = typeof window === 'undefined' ? 0 : window.history.length;
-
 let pageBack: BrowserBack | undefined;
 
 /** The one browser-back handling of the app's page, bound to its window for the page's life. */
@@ -168,10 +146,9 @@ export function browserBack(): BrowserBack {
     closeWindow: () => window.close(),
   });
   window.addEventListener('popstate', (event) => back.onPopState(event.state));
-  window.addEventListener('pageshow', (event) => {
-    if (event.persisted) back.onRestored();
-  });
-  for (const type of interactionEvents) window.addEventListener(type, () => back.onInput(), true);
+  window.addEventListener('pageshow', (event) => event.persisted && back.onRestored());
+  for (const type of interactionEvents)
+    window.addEventListener(type, () => back.frameInput(), true);
   pageBack = back;
   return back;
 }

@@ -100,7 +100,7 @@ export class FakeJointHistory implements HistoryPort {
     this.interactedSinceBack = true;
     this.transientActivation = true;
     for (const entry of this.entries) if (entry.app) entry.skippable = false;
-    this.trap.onInput();
+    this.trap.frameInput();
   }
 
   /** The user follows a link in the dashboard. */

@@ -1,16 +1,3 @@
-/** What the frame's navigation response says about itself. */
-export interface NavigationResponse {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly contentDisposition: string | null;
-}
-
-/**
- * What becomes of a navigation once its response is in: a page, nothing (204 and 205: the
- * browser keeps the page it shows), or a download.
- */
-export type ResponseOutcome = 'document' | 'noDocument' | 'download';
-
 // Text types that Chromium downloads instead of showing (calendars, contacts, tables), and the
 // application types beyond images and media that it shows (pages and data formats).
 const downloadedText =
@@ -19,39 +6,40 @@ const shownApplication = /^application\/(xhtml\+xml|xml|json|(x-)?javascript|ecm
 
 /** The type's essence (`type/subtype`, lower case); '' when absent or malformed. */
 export function mimeEssence(contentType: string | null): string {
-  const essence = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  const essence = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
   return /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(essence) ? essence : '';
 }
 
 /**
- * Whether the frame shows a response of this type as a page: pages, images, text and media do;
- * PDF (which a sandboxed frame cannot show, and a phone's web engine hands off), archives and
- * other files do not. A response without a usable type is sniffed by the browser and shown.
+ * Whether the frame shows a response of this type: pages, images, text and media do; PDF (which a
+ * sandboxed frame cannot show, and a phone's web engine hands off), archives and other files do
+ * not. A response without a usable type is sniffed by the browser and shown.
  */
 export function isShownInFrame(contentType: string | null): boolean {
   const essence = mimeEssence(contentType);
-  if (essence === '') return true;
-  const [type = '', subtype = ''] = essence.split('/');
+  const [type, subtype = ''] = essence.split('/');
+  if (essence === '' || ['image', 'audio', 'video'].includes(type!)) return true;
   if (type === 'text') return !downloadedText.test(essence);
-  if (type === 'image' || type === 'audio' || type === 'video') return true;
-  if (shownApplication.test(essence)) return true;
-  return subtype.endsWith('+xml') || subtype.endsWith('+json');
+  return shownApplication.test(essence) || /\+(xml|json)$/.test(subtype);
 }
 
-/** Whether a Content-Disposition header makes the response an attachment. */
-export function isAttachment(header: string | null): boolean {
-  return /^\s*attachment\s*(;|$)/i.test(header ?? '');
+export function isAttachment(contentDisposition: string | null): boolean {
+  return /^\s*attachment\s*(;|$)/i.test(contentDisposition ?? '');
 }
 
 /**
- * Reads a navigation response as the engine would act on it: an attachment (whatever the path
- * says) or a type that the frame cannot show is a download; error pages are shown as pages.
+ * A navigation response as the engine acts on it: 204 and 205 keep the page shown; an attachment
+ * or a type the frame cannot show is a download; error pages are shown as pages.
  */
-export function outcomeOfResponse(response: NavigationResponse): ResponseOutcome {
+export function outcomeOfResponse(response: {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly contentDisposition: string | null;
+}): 'document' | 'noDocument' | 'download' {
   const { status } = response;
   if (status === 204 || status === 205) return 'noDocument';
   if (status < 200 || status > 299) return 'document';
-  return isAttachment(response.contentDisposition) || !isShownInFrame(response.contentType)
-    ? 'download'
-    : 'document';
+  const download =
+    isAttachment(response.contentDisposition) || !isShownInFrame(response.contentType);
+  return download ? 'download' : 'document';
 }

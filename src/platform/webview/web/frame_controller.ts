@@ -1,50 +1,49 @@
 import { NavigationDecision } from '../navigation_decision';
 import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
-import { aimForm, linkOfClick, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
+import {
+  aimForm,
+  documentOf,
+  linkOfClick,
+  linkUrlOf,
+  resolveLinkTarget,
+  targetOf,
+} from './frame_targets';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
 import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
 
-// The parts of the Navigation API read here (Chromium has it; TypeScript's DOM does not type it).
+// The parts of Chromium's Navigation API read here (TypeScript's DOM does not type it).
+type NavigationType = 'push' | 'replace' | 'reload' | 'traverse';
 interface NavigationEntry {
   readonly index: number;
 }
-
 interface NavigateEvent extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly navigationType: NavigationType;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly userInitiated: boolean;
   readonly hashChange: boolean;
-  /** The `download` attribute's value for a download link; `null` for any other navigation. */
   readonly downloadRequest: string | null;
   readonly formData: FormData | null;
 }
-
-interface CurrentEntryChangeEvent extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
-  readonly from: NavigationEntry;
-}
-
 interface NavigationApi extends EventTarget {
   readonly currentEntry: NavigationEntry | null;
   readonly activation?: {
-    readonly navigationType: string;
+    readonly navigationType: NavigationType;
     readonly entry: NavigationEntry;
     readonly from: NavigationEntry | null;
   } | null;
 }
 
-function navigationOf(win: Window): NavigationApi | undefined {
-  return (win as Window & { navigation?: NavigationApi }).navigation;
+function navigationOf(win: Window | null): NavigationApi | undefined {
+  return (win as (Window & { navigation?: NavigationApi }) | null)?.navigation;
 }
 
 /** What the browser-back handling hears from the web view's frame. */
 export interface FrameHistoryListener {
-  /** The frame shows a loaded document, or moved within one; `depth` entries lie behind it. */
+  /** The frame shows a loaded document with `depth` entries behind it. */
   frameSettled(depth: number): void;
-  /** The frame's document is going, or the frame itself. */
   frameUnsettled(): void;
-  /** Input in one of the frame's documents, which may carry user activation. */
+  /** Input in the frame, which may carry user activation. */
   frameInput(): void;
 }
 
@@ -52,10 +51,8 @@ export interface FrameControllerOptions {
   readonly initialUrl: string;
   /** The handlers of the latest render. */
   handlers(): WebViewHandlers;
-  /** The app's own window: its clock, history and network. */
   readonly host: Window;
   readonly worker: FrameWorker;
-  /** Pull-to-refresh on the frame's pages; absent when the web view has none. */
   readonly pullToRefresh?: PullGestureCallbacks;
   readonly history?: FrameHistoryListener;
 }
@@ -68,31 +65,16 @@ export const interactionEvents = [
   'keydown',
   'touchend',
 ] as const;
-/** The input that starts a tap or a key press: one gesture per event. */
+/** The input that starts a tap or a key press: one gesture each. */
 const gestureStarts: readonly string[] = ['pointerdown', 'keydown'];
-/** How long a tap lets a page act on it: Chromium's transient activation. */
+/** Chromium's transient activation: how long a tap lets a page act on it. */
 const activationMs = 5000;
-/**
- * Most entries the web view keeps behind its page. Each one is an entry of the app's window too,
- * which Chromium caps at 50: beyond this, a new page replaces the current one.
- */
+/** Each entry of the frame is one of the app's window too, which Chromium caps at 50. */
 export const maxDepth = 20;
 /** Progress at the new document's arrival and once it is parsed; `load` is 100. */
 const committedPercent = 30;
 const parsedPercent = 70;
-const loadFailure = 'The page could not be loaded.';
-/** How long a go-back waits for the previous entry before it gives up. */
 const goBackTimeoutMs = 5000;
-
-function readableWindow(frame: HTMLIFrameElement): Window | null {
-  try {
-    const win = frame.contentWindow;
-    // Reading the document proves access: another origin's throws.
-    return win !== null && win.document !== null ? win : null;
-  } catch {
-    return null;
-  }
-}
 
 function isActive(win: Window | null): boolean | undefined {
   try {
@@ -103,9 +85,8 @@ function isActive(win: Window | null): boolean | undefined {
 }
 
 /** The page's own functions that we stand in for, by the object that held them. */
-const originals = new WeakMap<object, (...args: never[]) => unknown>();
+const originals = new WeakMap<object, (...args: unknown[]) => unknown>();
 
-/** Puts `value` in place of `target[name]`, keeping the original for `originalOf`. */
 function standIn(target: object, name: string, value: object): void {
   const current = (target as Record<string, unknown>)[name];
   if (current === value) return;
@@ -117,31 +98,16 @@ function standIn(target: object, name: string, value: object): void {
   }
 }
 
-/** The function that `standIn` replaced on the prototype of `instance`. */
 function originalOf(instance: object): (...args: unknown[]) => unknown {
-  return originals.get(Object.getPrototypeOf(instance) as object) as (
-    ...args: unknown[]
-  ) => unknown;
-}
-
-/** A frame's request that the worker will answer: its URL, and when it was asked for. */
-interface AwaitedRequest {
-  readonly url: string;
-  readonly since: number;
-}
-
-function requestOf(url: string): AwaitedRequest {
-  return { url: withoutFragment(url), since: Date.now() };
+  return originals.get(Object.getPrototypeOf(instance) as object)!;
 }
 
 /**
  * The one controller of a web view's iframe, on the frame's Navigation API. It offers every
- * navigation of the main frame and its same-origin frames (links, scripts, forms, meta refreshes)
- * to the navigation-request handler before it happens, with the tap that started it; loads what a
- * page aims at another window in the main frame; reports downloads (links, and responses that the
- * service worker holds back), each load's start, progress (arrival, parsed, loaded) and stop, and
- * failed loads; and keeps the frame's history, which `canGoBack`, `goBack` and the browser-back
- * handling read.
+ * navigation of the main frame and its same-origin frames to the navigation-request handler
+ * before it happens, loads what a page aims at another window in the main frame, reports
+ * downloads, loads and failed loads, and keeps the frame's history for `canGoBack`, `goBack` and
+ * the browser-back handling.
  */
 export class FrameController {
   readonly controller: WebViewController = {
@@ -156,7 +122,7 @@ export class FrameController {
   private readonly stopWorker: () => void;
   private readonly backWaiters = new Set<() => void>();
   private mainDocument: Document | null = null;
-  /** The URL that the main frame loads or shows, for reports about a page we cannot read. */
+  /** The URL that the main frame loads or shows, for a page we cannot read. */
   private expectedUrl: string;
   private loading = false;
   private percent = 0;
@@ -165,8 +131,8 @@ export class FrameController {
   private started = false;
   private backsPending = 0;
   private historyLength: number;
-  /** The main frame's request that the worker will answer, and those of the frames inside. */
-  private mainRequest: AwaitedRequest | undefined;
+  /** The main frame's request that the worker will answer, and when it was asked for. */
+  private mainRequest: { readonly url: string; readonly since: number } | undefined;
   private readonly frameRequests = new Map<string, number>();
   /** A navigation that we started again ourselves, already offered. */
   private reissued: string | undefined;
@@ -190,16 +156,15 @@ export class FrameController {
 
   /** Loads the first page once the worker can see it (or will not come). */
   start(): void {
-    const { signal } = this.abort;
-    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal });
+    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal: this.abort.signal });
     // The frame's initial empty window passes on to a first page of our origin, listeners and all.
-    const initial = readableWindow(this.iframe);
-    if (initial !== null) this.watch(initial, true);
-    this.startLoad(this.options.initialUrl);
+    const initial = documentOf(this.iframe.contentWindow)?.defaultView;
+    if (initial != null) this.watch(initial, true);
+    const url = this.options.initialUrl;
+    this.startLoad(url);
     void this.options.worker.ready.then(() => {
       if (this.disposed) return;
-      const url = this.options.initialUrl;
-      if (this.options.worker.covers(url)) this.mainRequest = requestOf(url);
+      this.awaitRequest(url);
       this.iframe.src = url;
     });
   }
@@ -218,24 +183,20 @@ export class FrameController {
     return !this.disposed && this.iframe.isConnected && this.iframe.contentWindow !== null;
   }
 
-  // Controller
-
   private reload(): Promise<void> {
     const frame = this.iframe.contentWindow;
     if (!this.isAlive() || frame === null) return Promise.resolve();
-    // A page we cannot read (another origin, an error page) is the one `expectedUrl` names.
-    const url = this.mainDocument?.URL ?? this.expectedUrl;
-    this.expectedUrl = url;
+    this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     try {
       frame.location.reload();
     } catch {
       // A page of another origin may not be reloaded from here, but may be sent to its URL.
-      frame.location.replace(url);
+      frame.location.replace(this.expectedUrl);
     }
     return Promise.resolve();
   }
 
-  /** Resolves when the frame has stepped back (a document loaded, or a same-document entry). */
+  /** Resolves when the frame has stepped back, or the step failed or timed out. */
   private goBack(): Promise<void> {
     const win = this.iframe.contentWindow;
     if (!this.isAlive() || win === null || this.depth === 0) return Promise.resolve();
@@ -263,60 +224,48 @@ export class FrameController {
 
   // Watching the frames
 
-  /**
-   * Listens to a frame's window and its current document. Called again whenever the frame may
-   * show a new document: the same listeners are not added twice, and those that `document.open`
-   * erased come back.
-   */
+  /** Called whenever a frame may show a new document: it re-adds what `document.open` erased. */
   private watch(win: Window, isMainFrame: boolean): void {
-    const on = this.listenersOf(win, isMainFrame);
+    let on = this.listeners.get(win);
+    if (on === undefined) this.listeners.set(win, (on = this.listen(win, isMainFrame)));
     const options = { capture: true, signal: this.abort.signal };
     navigationOf(win)?.addEventListener('navigate', on.navigate, options);
     for (const type of interactionEvents) win.addEventListener(type, on.input, options);
     const doc = win.document;
     doc.addEventListener('click', on.click, options);
     doc.addEventListener('submit', on.submit, options);
-    // `load` does not bubble, but a capturing listener sees the load of every frame in the page.
+    // A capturing listener sees the load of every frame in the page.
     doc.addEventListener('load', on.frameLoad, options);
     standIn(win, 'open', on.open);
     const realm = win as Window & typeof globalThis;
     standIn(realm.History.prototype, 'pushState', on.pushState);
     standIn(realm.HTMLFormElement.prototype, 'submit', on.submitForm);
-    for (const frame of Array.from(doc.querySelectorAll('iframe, frame'))) {
-      this.watchFrame(frame);
-    }
-    if (isMainFrame) this.watchMainWindow(win);
+    for (const frame of Array.from(doc.querySelectorAll('iframe, frame'))) this.watchFrame(frame);
+    if (!isMainFrame) return;
+    const signal = { signal: this.abort.signal };
+    win.addEventListener('pagehide', this.onLeaving, signal);
+    win.addEventListener('DOMContentLoaded', this.onParsed, signal);
+    navigationOf(win)?.addEventListener('currententrychange', this.onEntryChange, signal);
+    navigationOf(win)?.addEventListener('navigateerror', this.keepPage, signal);
   }
 
   private watchFrame(element: Element): void {
     if (element.localName !== 'iframe' && element.localName !== 'frame') return;
-    const win = readableWindow(element as HTMLIFrameElement);
-    if (win !== null) this.watch(win, false);
+    const win = documentOf((element as HTMLIFrameElement).contentWindow)?.defaultView;
+    if (win != null) this.watch(win, false);
   }
 
-  private watchMainWindow(win: Window): void {
-    const options = { signal: this.abort.signal };
-    win.addEventListener('pagehide', this.onLeaving, options);
-    win.addEventListener('DOMContentLoaded', this.onParsed, options);
-    const navigation = navigationOf(win);
-    navigation?.addEventListener('currententrychange', this.onEntryChange, options);
-    navigation?.addEventListener('navigateerror', this.onRequestDropped, options);
-  }
-
-  private listenersOf(win: Window, isMainFrame: boolean) {
-    let known = this.listeners.get(win);
-    if (known === undefined) this.listeners.set(win, (known = this.listen(win, isMainFrame)));
-    return known;
-  }
-
-  /** The listeners of one frame: the same functions each time, so that adding them twice is one. */
+  /** One frame's listeners: the same functions each time, so that adding them twice is once. */
   private listen(win: Window, isMainFrame: boolean) {
     const controller = this;
     return {
       navigate: (event: Event) => this.onNavigate(event as NavigateEvent, win, isMainFrame),
       input: (event: Event) => this.onInput(event),
       click: (event: Event) => this.onClick(event as MouseEvent, win),
-      submit: (event: Event) => this.onSubmit(event as SubmitEvent, win),
+      submit: (event: Event) => {
+        const { target, submitter } = event as SubmitEvent;
+        this.aim(target as HTMLFormElement, submitter, win);
+      },
       frameLoad: (event: Event) => this.watchFrame(event.target as Element),
       open: (url?: string | URL, target?: string) => this.open(win, url, target),
       // A page that keeps pushing entries replaces its latest one once the history is full.
@@ -324,7 +273,7 @@ export class FrameController {
         const full = isMainFrame && controller.depth >= maxDepth;
         (full ? this.replaceState : originalOf(this)).call(this, state, unused, url);
       },
-      // `submit()` fires no submit event: it is aimed here.
+      // `submit()` fires no submit event.
       submitForm(this: HTMLFormElement) {
         controller.aim(this, null, win);
         originalOf(this).call(this);
@@ -334,19 +283,21 @@ export class FrameController {
 
   // Navigations
 
-  private gestureOf(win: Window, userInitiated: boolean): Partial<NavigationRequest> {
-    const main = this.iframe.contentWindow;
-    // The app's own taps reach the frame's activation too: only the page's own input counts.
-    const tapped =
-      this.options.host.performance.now() - this.lastInputAt <= activationMs &&
-      (isActive(win) === true || isActive(main) === true);
-    return userInitiated || tapped
-      ? { hasGesture: true, gestureId: this.gesture }
-      : { hasGesture: false };
+  private tappedRecently(): boolean {
+    return this.options.host.performance.now() - this.lastInputAt <= activationMs;
   }
 
-  private offer(url: string, isMainFrame: boolean, gesture: Partial<NavigationRequest>): boolean {
-    const request: NavigationRequest = { url, isForMainFrame: isMainFrame, ...gesture };
+  private offer(url: string, win: Window, isMainFrame: boolean, userInitiated: boolean): boolean {
+    // The app's own taps reach the frame's activation too: only the page's own input counts.
+    const tapped =
+      userInitiated ||
+      (this.tappedRecently() &&
+        (isActive(win) === true || isActive(this.iframe.contentWindow) === true));
+    const request: NavigationRequest = {
+      url,
+      isForMainFrame: isMainFrame,
+      ...(tapped ? { hasGesture: true, gestureId: this.gesture } : { hasGesture: false }),
+    };
     return this.handlers.shouldOverrideUrlLoading(request) === NavigationDecision.allow;
   }
 
@@ -354,8 +305,9 @@ export class FrameController {
     if (this.disposed) return;
     const { url, sameDocument } = event.destination;
     const type = event.navigationType;
+    const full = isMainFrame && type === 'push' && this.depth >= maxDepth;
     if (sameDocument) {
-      if (isMainFrame && type === 'push' && event.hashChange && this.depth >= maxDepth) {
+      if (full && event.hashChange) {
         event.preventDefault();
         win.location.replace(url);
       }
@@ -370,28 +322,24 @@ export class FrameController {
       }
       if (this.reissued === url) {
         this.reissued = undefined;
-      } else if (!this.offer(url, isMainFrame, this.gestureOf(win, event.userInitiated))) {
+      } else if (!this.offer(url, win, isMainFrame, event.userInitiated)) {
         // One that a page of another origin started cannot be cancelled from here.
         if (event.cancelable) event.preventDefault();
         return;
-      } else if (isMainFrame && type === 'push' && this.depth >= maxDepth && event.cancelable) {
-        if (event.formData === null) {
-          event.preventDefault();
-          this.reissued = url;
-          win.location.replace(url);
-          return;
-        }
+      } else if (full && event.cancelable && event.formData === null) {
+        event.preventDefault();
+        this.reissued = url;
+        win.location.replace(url);
+        return;
       }
     }
-    if (!this.options.worker.covers(url)) return;
     if (!isMainFrame) {
-      this.frameRequests.set(withoutFragment(url), Date.now());
-      return;
+      if (this.options.worker.covers(url)) this.frameRequests.set(withoutFragment(url), Date.now());
+    } else if (this.awaitRequest(url)) {
+      // The bar shows from the tap on, while the server has not answered.
+      this.expectedUrl = url;
+      this.startLoad(url);
     }
-    // The bar shows from the tap on, while the server has not answered.
-    this.mainRequest = requestOf(url);
-    this.expectedUrl = url;
-    this.startLoad(url);
   }
 
   private onInput(event: Event): void {
@@ -410,33 +358,23 @@ export class FrameController {
     // A modified click would open a new tab or window.
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
     const target = resolveLinkTarget(modified ? '_blank' : targetOf(link, win), win, main);
-    // A document written into a frame's initial empty one has no history entry and no navigation
-    // events: its links are offered here.
+    // A document written into a frame's initial empty one has no navigation events: its links
+    // are offered here.
     const unwatched = navigationOf(win)?.currentEntry == null;
-    if (unwatched) {
-      if (link.hasAttribute('download')) {
-        event.preventDefault();
-        this.handlers.onDownloadStart({ url });
-        return;
-      }
-      if (!this.offer(url, target.isMainFrame, this.gestureOf(win, event.isTrusted))) {
-        event.preventDefault();
-        return;
-      }
-    } else if (link.hasAttribute('download')) {
+    if (link.hasAttribute('download')) {
+      if (!unwatched) return;
+      event.preventDefault();
+      this.handlers.onDownloadStart({ url });
+      return;
+    }
+    if (unwatched && !this.offer(url, win, target.isMainFrame, event.isTrusted)) {
+      event.preventDefault();
       return;
     }
     if (target.browserNavigatesIt) return;
     event.preventDefault();
     if (unwatched) this.reissued = url;
-    // The frame's own navigation: offered like every other.
     target.frame.location.href = url;
-  }
-
-  private onSubmit(event: SubmitEvent, win: Window): void {
-    const form = event.target as HTMLFormElement | null;
-    if (form === null || typeof form.getAttribute !== 'function') return;
-    this.aim(form, event.submitter, win);
   }
 
   private aim(form: HTMLFormElement, submitter: Element | null, win: Window): void {
@@ -450,22 +388,31 @@ export class FrameController {
   /** A window that a page opens with a tap loads in the web view; without one, nothing opens. */
   private open(win: Window, url?: string | URL, target?: string): Window | null {
     const main = this.iframe.contentWindow;
-    const tapped = this.options.host.performance.now() - this.lastInputAt <= activationMs;
-    if (this.disposed || main === null || !tapped || isActive(win) === false) return null;
+    if (this.disposed || main === null || !this.tappedRecently() || isActive(win) === false) {
+      return null;
+    }
     const { frame } = resolveLinkTarget(target || '_blank', win, main);
-    let href: string;
     try {
-      href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
+      const href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
+      if (href !== 'about:blank') frame.location.href = href;
+      return frame;
     } catch {
       return null;
     }
-    if (href !== 'about:blank') frame.location.href = href;
-    return frame;
+  }
+
+  // The worker's word on the main frame's requests
+
+  /** Expects the worker's word on a main-frame request; false when the worker does not see it. */
+  private awaitRequest(url: string): boolean {
+    if (!this.options.worker.covers(url)) return false;
+    this.mainRequest = { url: withoutFragment(url), since: Date.now() };
+    return true;
   }
 
   private onWorkerMessage(message: WorkerMessage): void {
-    // The worker tells every window of the app: only the requests of this frame count, and not
-    // those of an earlier web view for the same address.
+    // The worker tells every window of the app: only this frame's requests count, and not those
+    // of an earlier web view for the same address.
     const { url, startedAt } = message;
     const main = this.mainRequest;
     const isMain = main !== undefined && main.url === url && startedAt >= main.since;
@@ -477,20 +424,20 @@ export class FrameController {
       this.handlers.onDownloadStart({ url: message.downloadUrl ?? message.url });
     }
     if (!isMain) return;
-    this.mainRequest = undefined;
     if (message.kind === 'failed') {
+      this.mainRequest = undefined;
       this.fail();
-      return;
+    } else {
+      this.keepPage();
     }
-    // A download or a response without content: the page shown stays, and so does its URL.
-    this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    if (this.loading) this.finishLoad(this.expectedUrl);
   }
 
-  private readonly onRequestDropped = (): void => {
+  /** The request brought no new document (a download, no content, dropped): the page stays. */
+  private readonly keepPage = (): void => {
     if (this.mainRequest === undefined || this.disposed) return;
     this.mainRequest = undefined;
-    if (this.loading) this.finishLoad(this.mainDocument?.URL ?? this.expectedUrl);
+    this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
+    if (this.loading) this.finishLoad(this.expectedUrl);
   };
 
   // Loads of the main frame
@@ -519,7 +466,7 @@ export class FrameController {
     this.loading = false;
     this.handlers.onReceivedError(
       { url: this.expectedUrl, isForMainFrame: true },
-      { type: 'other', description: loadFailure },
+      { type: 'other', description: 'The page could not be loaded.' },
     );
     this.settleBackWaiters();
   }
@@ -538,9 +485,9 @@ export class FrameController {
     let tries = 0;
     const look = (): void => {
       if (this.disposed || !this.iframe.isConnected) return;
-      const doc = readableWindow(this.iframe)?.document;
-      if (doc !== undefined && doc !== old && doc.URL !== 'about:blank') this.adopt(doc);
-      else if (doc === old && (tries += 1) < 10) setTimeout(look, 0);
+      const doc = documentOf(this.iframe.contentWindow);
+      if (doc !== null && doc !== old && doc.URL !== 'about:blank') this.adopt(doc);
+      else if (doc !== null && doc === old && (tries += 1) < 10) setTimeout(look, 0);
     };
     setTimeout(look, 0);
   };
@@ -554,18 +501,25 @@ export class FrameController {
 
   private onFrameLoad(): void {
     if (this.disposed) return;
-    const win = readableWindow(this.iframe);
+    const doc = documentOf(this.iframe.contentWindow);
     // The frame's initial empty document, before the first page is asked for.
-    if (win !== null && win.document.URL === 'about:blank') return;
+    if (doc?.URL === 'about:blank') return;
     this.frameRequests.clear();
-    if (win === null) {
-      this.onUnreadableLoad();
+    if (doc?.defaultView == null) {
+      // Another origin's page, or the browser's error page: the worker, where it saw the
+      // request, may still tell of its failure.
+      this.mainDocument = null;
+      // A new entry makes the app's window longer; a step keeps its length.
+      const grew = this.options.host.history.length > this.historyLength;
+      this.moved(grew && this.backsPending === 0 ? 'push' : 'traverse');
+      this.startLoad(this.expectedUrl);
+      this.finishLoad(this.expectedUrl);
       return;
     }
     this.mainRequest = undefined;
-    if (win.document !== this.mainDocument) this.adopt(win.document);
-    this.watch(win, true);
-    this.finishLoad(win.document.URL);
+    if (doc !== this.mainDocument) this.adopt(doc);
+    this.watch(doc.defaultView, true);
+    this.finishLoad(doc.URL);
   }
 
   private adopt(doc: Document): void {
@@ -582,45 +536,12 @@ export class FrameController {
     if (doc.readyState !== 'loading') this.progress(parsedPercent);
   }
 
-  /**
-   * A document we cannot read has loaded: a page of another origin (after a redirect to a sign-in
-   * service, say) or the browser's error page. Where the worker saw the request, it has said
-   * whether it failed; elsewhere a request without CORS tells, failing only when the server cannot
-   * be reached.
-   */
-  private onUnreadableLoad(): void {
-    // The worker's word on a failed request may come after the error page: it is kept for it.
-    const covered = this.mainRequest !== undefined;
-    this.mainDocument = null;
-    // A new entry makes the app's window longer; a step keeps its length.
-    const grew = this.options.host.history.length > this.historyLength;
-    this.moved(grew && this.backsPending === 0 ? 'push' : 'traverse');
-    const url = this.expectedUrl;
-    this.startLoad(url);
-    if (covered) {
-      this.finishLoad(url);
-      return;
-    }
-    const probe = this.options.host.fetch(url, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      credentials: 'include',
-      cache: 'no-store',
-    });
-    probe.then(
-      () => !this.disposed && this.finishLoad(url),
-      () => !this.disposed && this.fail(),
-    );
-  }
-
   /** Moves in the history as a new document or a same-document entry came. */
-  private moved(type?: string | null, from?: NavigationEntry | null, to?: NavigationEntry): void {
+  private moved(type?: NavigationType | null, from?: NavigationEntry | null, to?: NavigationEntry) {
     if (!this.started) {
       // The first document takes the place of the frame's initial empty one.
       this.started = true;
-      return;
-    }
-    if (type === 'push') {
+    } else if (type === 'push') {
       this.depth = Math.min(maxDepth, this.depth + 1);
     } else if (type === 'traverse') {
       const step = from != null && to !== undefined ? to.index - from.index : -1;
@@ -631,9 +552,15 @@ export class FrameController {
 
   private readonly onEntryChange = (event: Event): void => {
     if (this.disposed) return;
-    const { navigationType, from } = event as CurrentEntryChangeEvent;
-    const current = navigationOf(this.iframe.contentWindow as Window)?.currentEntry ?? undefined;
-    this.moved(navigationType, from, current);
+    const { navigationType, from } = event as Event & {
+      navigationType: NavigationType | null;
+      from: NavigationEntry;
+    };
+    this.moved(
+      navigationType,
+      from,
+      navigationOf(this.iframe.contentWindow)?.currentEntry ?? undefined,
+    );
     this.settled();
   };
 }

@@ -1,43 +1,41 @@
-// Where a link, form or `window.open` of a page in the web view's frame leads. The web view
-// shows one window, as a phone's does with several windows off: what a page aims at a new window
-// or at the app itself loads in the main frame instead.
+// Where a link, form or `window.open` of a page in the web view's frame leads. The web view shows
+// one window, as a phone's does with several windows off: what a page aims at a new window or at
+// the app itself loads in the main frame instead.
 
-/** The frame whose document a followed link replaces. */
 export interface LinkTarget {
+  /** The frame whose document a followed link replaces. */
   readonly frame: Window;
   readonly isMainFrame: boolean;
   /** Whether the browser, left alone, navigates that same frame (not the app or a new window). */
   readonly browserNavigatesIt: boolean;
 }
 
-function readableDocument(frame: Window): Document | null {
+/** A window's document; `null` for one of another origin, which may not be read. */
+export function documentOf(win: Window | null): Document | null {
   try {
-    return frame.document;
+    return win?.document ?? null;
   } catch {
-    // Another origin: its frames are out of reach, as they are for the browser's name lookup.
     return null;
   }
 }
 
-/** Looks a frame up by name among the frames of `root`, depth first, `root` itself included. */
-export function findFrameByName(root: Window, name: string): Window | undefined {
-  const doc = readableDocument(root);
-  if (doc === null) return undefined;
+/** A frame by name among the frames of `root` and `root` itself, depth first. */
+function findFrameByName(root: Window, name: string): Window | undefined {
+  // Another origin's frames are out of reach, as they are for the browser's name lookup.
+  const frames = documentOf(root)?.querySelectorAll<HTMLIFrameElement>('iframe, frame');
+  if (frames === undefined) return undefined;
   if (root.name === name) return root;
-  for (const element of Array.from(doc.querySelectorAll('iframe, frame'))) {
-    const child = (element as HTMLIFrameElement).contentWindow;
+  for (const frame of Array.from(frames)) {
+    const child = frame.contentWindow;
     if (child === null) continue;
-    if ((element as HTMLIFrameElement).name === name) return child;
+    if (frame.name === name) return child;
     const found = findFrameByName(child, name);
     if (found !== undefined) return found;
   }
   return undefined;
 }
 
-/**
- * Where a link in `linkFrame` navigates inside the web view whose main frame is `mainFrame`:
- * `_top`, `_blank` and names of windows that do not exist load in the main frame.
- */
+/** Where a link in `linkFrame` navigates: `_top`, `_blank` and unknown names load in the main frame. */
 export function resolveLinkTarget(
   target: string,
   linkFrame: Window,
@@ -52,11 +50,10 @@ export function resolveLinkTarget(
   });
   if (lower === '' || lower === '_self') return inFrame(linkFrame, true);
   // The main frame's parent is the app itself.
-  if (lower === '_parent') {
-    return linkFrame === mainFrame ? inFrame(mainFrame, false) : inFrame(linkFrame.parent, true);
-  }
-  if (lower === '_top' || lower === '_blank') return inFrame(mainFrame, false);
-  const named = findFrameByName(mainFrame, name);
+  if (lower === '_parent' && linkFrame !== mainFrame) return inFrame(linkFrame.parent, true);
+  const named = ['_parent', '_top', '_blank'].includes(lower)
+    ? undefined
+    : findFrameByName(mainFrame, name);
   return named === undefined ? inFrame(mainFrame, false) : inFrame(named, true);
 }
 
@@ -68,22 +65,18 @@ export function linkOfClick(event: Event): Element | null {
 
 /** A link's address made absolute; `undefined` when it names no page (a script, bad syntax). */
 export function linkUrlOf(link: Element, win: Window): string | undefined {
-  let url: string;
   try {
-    url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
+    const url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
+    return url.toLowerCase().startsWith('javascript:') ? undefined : url;
   } catch {
     return undefined;
   }
-  return url.toLowerCase().startsWith('javascript:') ? undefined : url;
 }
 
 /** The window name a link or form aims at: its own target, else its document's base target. */
 export function targetOf(element: Element, win: Window): string {
-  return (
-    element.getAttribute('target') ??
-    win.document.querySelector('base[target]')?.getAttribute('target') ??
-    ''
-  );
+  const base = win.document.querySelector('base[target]');
+  return element.getAttribute('target') ?? base?.getAttribute('target') ?? '';
 }
 
 let aimedForms = 0;
@@ -99,9 +92,7 @@ export function aimForm(form: HTMLFormElement, submitter: Element | null, frame:
     const before = frame.name;
     frameName = `hlv-qnm-frame-${(aimedForms += 1)}`;
     frame.name = frameName;
-    restore.push(() => {
-      frame.name = before;
-    });
+    restore.push(() => (frame.name = before));
   }
   const set = (element: Element, name: string): void => {
     const before = element.getAttribute(name);

@@ -1,26 +1,17 @@
 /** Pull distance, after resistance, past which releasing the touch refreshes. */
 export const pullThreshold = 70;
 /** The page follows the finger at half its speed. */
-export const pullResistance = 0.5;
+const pullResistance = 0.5;
 /** Finger travel upwards that counts as scrolling rather than the start of a pull. */
 const scrollSlop = 8;
 
 /**
- * One touch's pull-to-refresh gesture: it starts only with the page at its top, follows the
- * finger down with resistance, and is given up for good when the finger first moves up (the user
- * scrolls) or the page leaves its top.
+ * One touch's pull-to-refresh gesture: it starts only with the page at its top, and is given up
+ * for good when the finger first moves up (the user scrolls) or the page leaves its top.
  */
 export class PullGesture {
   private startY: number | undefined;
-  private pull = 0;
-
-  get distance(): number {
-    return this.pull;
-  }
-
-  get isArmed(): boolean {
-    return this.pull >= pullThreshold;
-  }
+  distance = 0;
 
   get isActive(): boolean {
     return this.startY !== undefined;
@@ -28,31 +19,27 @@ export class PullGesture {
 
   begin(y: number, pageAtTop: boolean): void {
     this.startY = pageAtTop ? y : undefined;
-    this.pull = 0;
+    this.distance = 0;
   }
 
   /** Returns the pull distance; 0 once the gesture is given up. */
   move(y: number, pageAtTop: boolean): number {
     if (this.startY === undefined) return 0;
     const travel = y - this.startY;
-    if (travel < -scrollSlop || (!pageAtTop && this.pull === 0)) {
-      this.cancel();
+    if (travel < -scrollSlop || (!pageAtTop && this.distance === 0)) {
+      this.release();
       return 0;
     }
-    this.pull = Math.max(0, travel) * pullResistance;
-    return this.pull;
+    this.distance = Math.max(0, travel) * pullResistance;
+    return this.distance;
   }
 
   /** Ends the touch; true when it was released past the threshold. */
   release(): boolean {
-    const armed = this.isActive && this.isArmed;
-    this.cancel();
-    return armed;
-  }
-
-  cancel(): void {
+    const armed = this.isActive && this.distance >= pullThreshold;
     this.startY = undefined;
-    this.pull = 0;
+    this.distance = 0;
+    return armed;
   }
 }
 
@@ -64,21 +51,16 @@ export interface PullGestureCallbacks {
 }
 
 /**
- * Whether what is under the finger is at its top: the page, and every element around the touch
- * (a page that scrolls inside a box of its own scrolls that box back up first, as in a browser).
- * An element that does not scroll has a `scrollTop` of 0.
+ * Whether the page and every element around the touch are at their top (a page that scrolls in a
+ * box of its own scrolls that box back up first, as in a browser).
  */
 export function isAtTop(target: EventTarget | null, doc: Document): boolean {
   // A text node has no scrollTop of its own; its parents do.
-  for (
-    let element = target as Partial<Element> | null | undefined;
-    element != null;
-    element = element.parentElement
-  ) {
+  let element = target as Partial<Element> | null | undefined;
+  for (; element != null; element = element.parentElement) {
     if ((element.scrollTop ?? 0) > 0) return false;
   }
-  const scroller = doc.scrollingElement ?? doc.documentElement;
-  return scroller.scrollTop <= 0;
+  return (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
 }
 
 /** Watches single-finger touches on documents for the pull-to-refresh gesture. */
@@ -92,7 +74,6 @@ export class PullGestureWatcher {
     if (this.documents.has(doc)) return;
     this.documents.add(doc);
     const { callbacks } = this;
-    const { signal } = this.listeners;
     const gesture = new PullGesture();
     const end = (refresh: boolean): void => {
       const wasPulling = gesture.distance > 0;
@@ -100,37 +81,33 @@ export class PullGestureWatcher {
       if (wasPulling) callbacks.onPull(0);
       if (refresh && armed) callbacks.onRefresh();
     };
+    const on = <K extends keyof DocumentEventMap>(
+      type: K,
+      listener: (event: DocumentEventMap[K]) => void,
+    ): void => {
+      // `touchmove` may stop the page's scrolling and the browser's own refresh while pulling.
+      const passive = type !== 'touchmove';
+      doc.addEventListener(type, listener, { passive, signal: this.listeners.signal });
+    };
 
-    doc.addEventListener(
-      'touchstart',
-      (event) => {
-        if (event.touches.length !== 1 || !callbacks.isEnabled()) {
-          end(false);
-          return;
-        }
-        gesture.begin(event.touches[0]!.clientY, isAtTop(event.target, doc));
-      },
-      { passive: true, signal },
-    );
-    doc.addEventListener(
-      'touchmove',
-      (event) => {
-        if (!gesture.isActive) return;
-        const touch = event.touches[0];
-        if (event.touches.length !== 1 || touch === undefined) {
-          end(false);
-          return;
-        }
-        const before = gesture.distance;
-        const distance = gesture.move(touch.clientY, isAtTop(event.target, doc));
-        // While pulling, the page does not scroll and the browser must not start its own refresh.
-        if (distance > 0 && event.cancelable) event.preventDefault();
-        if (distance !== before) callbacks.onPull(distance);
-      },
-      { passive: false, signal },
-    );
-    doc.addEventListener('touchend', () => end(true), { passive: true, signal });
-    doc.addEventListener('touchcancel', () => end(false), { passive: true, signal });
+    on('touchstart', (event) => {
+      if (event.touches.length !== 1 || !callbacks.isEnabled()) end(false);
+      else gesture.begin(event.touches[0]!.clientY, isAtTop(event.target, doc));
+    });
+    on('touchmove', (event) => {
+      if (!gesture.isActive) return;
+      const touch = event.touches[0];
+      if (event.touches.length !== 1 || touch === undefined) {
+        end(false);
+        return;
+      }
+      const before = gesture.distance;
+      const distance = gesture.move(touch.clientY, isAtTop(event.target, doc));
+      if (distance > 0 && event.cancelable) event.preventDefault();
+      if (distance !== before) callbacks.onPull(distance);
+    });
+    on('touchend', () => end(true));
+    on('touchcancel', () => end(false));
   }
 
   dispose(): void {

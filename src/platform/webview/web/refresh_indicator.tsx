@@ -6,32 +6,23 @@ import type { ValueStore } from '../../value_store';
 import type { PullToRefreshControl } from '../pull_to_refresh_control';
 import { pullThreshold } from './pull_gesture';
 
-/** The distance the user is pulling the page down, for the indicator to follow. */
-export type PullDistance = ValueStore<number>;
-
 const size = 40;
 /** Where the indicator rests while refreshing, below the top edge of the web view. */
 const restingOffset = 16;
 
-/**
- * What the indicator is named for: nothing while a pull is short of the threshold, the release
- * once it is past it (a release then refreshes), and the refresh while it runs.
- */
+/** Unnamed while a pull is short of the threshold; past it, a release refreshes. */
 export function refreshIndicatorLabel(refreshing: boolean, distance: number): string | undefined {
   if (refreshing) return 'Refreshing';
   return distance >= pullThreshold ? 'Release to refresh' : undefined;
 }
 
-export interface RefreshIndicatorProps {
+/** A spinner at the top of the web view: it follows a pull down, and spins while refreshing. */
+export function RefreshIndicator(props: {
   readonly control: PullToRefreshControl;
-  readonly pull: PullDistance;
-}
-
-/**
- * A circular spinner centred at the top of the web view: it follows a pull down, and spins from
- * the refresh until the control ends refreshing.
- */
-export function RefreshIndicator({ control, pull }: RefreshIndicatorProps) {
+  /** How far the user is pulling the page down. */
+  readonly pull: ValueStore<number>;
+}) {
+  const { control, pull } = props;
   const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
   const distance = useSyncExternalStore(pull.subscribe, pull.get);
   if (!refreshing && distance <= 0) return null;

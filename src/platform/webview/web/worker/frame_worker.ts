@@ -1,8 +1,5 @@
 import { readWorkerMessage, type WorkerMessage } from './worker_messages';
 
-/** Where the web build serves the worker (scripts/build_web.mjs). */
-export const workerScriptPath = '/web_view_worker.js';
-
 /** How long a web view waits for the worker before its first page loads without it. */
 const readyTimeoutMs = 3000;
 
@@ -12,81 +9,60 @@ export interface FrameWorker {
   readonly ready: Promise<void>;
   /** Whether a frame's navigation to `url` goes through the worker now. */
   covers(url: string): boolean;
-  /** Every message of our worker, until the returned function is called. */
   subscribe(listener: (message: WorkerMessage) => void): () => void;
 }
 
-/** Covers nothing: the web view then goes by what it sees in the frame. */
-export const noFrameWorker: FrameWorker = {
-  ready: Promise.resolve(),
-  covers: () => false,
-  subscribe: () => () => undefined,
-};
-
-/** The scope that covers the start page and the pages beside it: its directory. */
-export function workerScopeOf(startUrl: string, appOrigin: string): string | undefined {
-  let url: URL;
+/** The start page's directory, where the app's own origin serves it over HTTP. */
+function scopeOf(startUrl: string, appOrigin: string): string | undefined {
   try {
-    url = new URL('./', startUrl);
+    const url = new URL('./', startUrl);
+    return url.origin === appOrigin && url.protocol.startsWith('http') ? url.href : undefined;
   } catch {
     return undefined;
   }
-  return url.origin === appOrigin && (url.protocol === 'http:' || url.protocol === 'https:')
-    ? url.href
-    : undefined;
 }
 
-function activated(registration: ServiceWorkerRegistration): Promise<void> {
-  const worker = registration.installing ?? registration.waiting ?? registration.active;
-  if (worker === null || worker.state === 'activated') return Promise.resolve();
-  return new Promise((resolve) => {
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated' || worker.state === 'redundant') resolve();
-    });
-  });
-}
-
+const never = new Promise<void>(() => {});
 const workers = new WeakMap<Window, Map<string, FrameWorker>>();
 
 /**
- * Registers the worker for the dashboard's path once per app window and scope. Where it cannot
- * be registered (a dashboard on another origin, a browser without service workers, a build
- * without the worker), nothing is covered; a registration that failed is tried again by the
- * next web view. Only messages from the worker we registered count: any page of the origin may
- * register a worker of its own, and every worker can post to every window of the origin.
+ * Registers the worker (scripts/build_web.mjs serves it) for the start page's directory, once
+ * per app window. Where it cannot be registered (another origin, no service workers), nothing is
+ * covered; a failed registration is tried again by the next web view. Only messages of the worker
+ * we registered count: any page of the origin may register one and post to every window.
  */
 export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const container = (host.navigator as Partial<Navigator>).serviceWorker;
-  const scope = workerScopeOf(startUrl, host.location.origin);
-  if (container === undefined || scope === undefined) return noFrameWorker;
-  let byScope = workers.get(host);
-  if (byScope === undefined) {
-    byScope = new Map();
-    workers.set(host, byScope);
+  const scope = scopeOf(startUrl, host.location.origin);
+  if (container === undefined || scope === undefined) {
+    return { ready: Promise.resolve(), covers: () => false, subscribe: () => () => undefined };
   }
+  const byScope = workers.get(host) ?? new Map<string, FrameWorker>();
+  workers.set(host, byScope);
   const known = byScope.get(scope);
   if (known !== undefined) return known;
 
   let registration: ServiceWorkerRegistration | undefined;
   const listeners = new Set<(message: WorkerMessage) => void>();
-  const registered = container.register(workerScriptPath, { scope }).then(
+  const registered = container.register('/web_view_worker.js', { scope }).then(
     (result) => {
       registration = result;
-      return activated(result);
+      const worker = result.installing ?? result.waiting ?? result.active;
+      if (worker === null || worker.state === 'activated') return undefined;
+      return new Promise<void>((resolve) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') resolve();
+        });
+      });
     },
-    () => {
-      byScope.delete(scope);
-    },
+    () => void byScope.delete(scope),
   );
-  // On a later visit the worker of the last one is active at once: no need to wait for the check
-  // of its script that registering makes.
-  const alreadyActive = container
-    .getRegistration(scope)
-    .then((result) =>
-      result?.active?.state === 'activated'
-        ? void (registration ??= result)
-        : new Promise<void>(() => {}),
-    );
+  // On a later visit the last one's worker is active at once: no need to wait for the check of
+  // its script that registering makes.
+  const alreadyActive = container.getRegistration(scope).then(
+    (result) => (result?.active?.state === 'activated' ? void (registration ??= result) : never),
+    () => never,
+  );
   container.addEventListener('message', (event) => {
     if (registration === undefined || event.source !== registration.active) return;
     const message = readWorkerMessage(event.data);
@@ -97,10 +73,10 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const worker: FrameWorker = {
     ready: Promise.race([
       registered,
-      alreadyActive.catch(() => new Promise<void>(() => {})),
+      alreadyActive,
       new Promise<void>((resolve) => setTimeout(resolve, readyTimeoutMs)),
     ]),
-    covers: (url) => registration?.active?.state === 'activated' && url.startsWith(scope),
+    covers: (address) => registration?.active?.state === 'activated' && address.startsWith(scope),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

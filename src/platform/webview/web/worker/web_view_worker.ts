@@ -1,30 +1,27 @@
 // The service worker of the web build, built on its own into /web_view_worker.js. Scoped to the
-// dashboard's path on the app's origin, it sees the response of every navigation of the web
-// view's frames there before the frame acts on it: a download is held back (answered with
-// 204 No Content, so the page stays) and reported to the app's windows, as is a response that
-// brings no document and a request that fails. Everything else passes through untouched.
+// dashboard's path, it sees the response of every navigation of the web view's frames before the
+// frame acts on it: a download is held back (answered with 204 No Content, so the page stays) and
+// reported to the app's windows, as are a response without a document and a failed request.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
-import { workerMessageSource, type WorkerMessage } from './worker_messages';
+import { workerMessageSource as source, type WorkerMessage } from './worker_messages';
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
-interface NavigationFetchEvent extends Event {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-
 interface WorkerScope {
   addEventListener(
     type: 'install' | 'activate',
     listener: (event: Event & { waitUntil(promise: Promise<unknown>): void }) => void,
   ): void;
-  addEventListener(type: 'fetch', listener: (event: NavigationFetchEvent) => void): void;
+  addEventListener(
+    type: 'fetch',
+    listener: (event: { request: Request; respondWith(response: Promise<Response>): void }) => void,
+  ): void;
   skipWaiting(): Promise<void>;
   readonly clients: {
     claim(): Promise<void>;
     matchAll(options: {
       type: 'window';
-      includeUncontrolled: boolean;
+      includeUncontrolled: true;
     }): Promise<
       readonly { readonly frameType: string; postMessage(message: WorkerMessage): void }[]
     >;
@@ -37,9 +34,13 @@ scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 
 /** Tells the app's windows (the top-level ones; the frames are the dashboard's pages). */
-async function report(message: WorkerMessage): Promise<void> {
-  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  for (const client of windows) if (client.frameType === 'top-level') client.postMessage(message);
+function report(message: Omit<WorkerMessage, 'source'>): void {
+  sendWithoutWaiting(async () => {
+    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    for (const client of windows) {
+      if (client.frameType === 'top-level') client.postMessage({ source, ...message });
+    }
+  });
 }
 
 async function answer(request: Request): Promise<Response> {
@@ -50,29 +51,18 @@ async function answer(request: Request): Promise<Response> {
     // Redirects come back as opaque redirects, which the browser follows through us again.
     response = await fetch(request);
   } catch (error) {
-    sendWithoutWaiting(() =>
-      report({ source: workerMessageSource, kind: 'failed', url, startedAt }),
-    );
+    report({ kind: 'failed', url, startedAt });
     throw error;
   }
   if (response.type !== 'basic' && response.type !== 'default') return response;
-  const outcome = outcomeOfResponse({
+  const kind = outcomeOfResponse({
     status: response.status,
     contentType: response.headers.get('Content-Type'),
     contentDisposition: response.headers.get('Content-Disposition'),
   });
-  if (outcome === 'document') return response;
-  const downloadUrl = response.url || url;
-  sendWithoutWaiting(() =>
-    report({
-      source: workerMessageSource,
-      kind: outcome,
-      url,
-      startedAt,
-      ...(outcome === 'download' ? { downloadUrl } : {}),
-    }),
-  );
-  if (outcome !== 'download') return response;
+  if (kind === 'noDocument') report({ kind, url, startedAt });
+  if (kind !== 'download') return response;
+  report({ kind, url, startedAt, downloadUrl: response.url || url });
   sendWithoutWaiting(() => response.body?.cancel());
   return new Response(null, { status: 204, statusText: 'No Content' });
 }
@@ -80,6 +70,7 @@ async function answer(request: Request): Promise<Response> {
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   // Only frames' navigations: a dashboard page opened in a tab of its own is left alone.
-  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
-  event.respondWith(answer(request));
+  if (request.mode === 'navigate' && request.destination === 'iframe') {
+    event.respondWith(answer(request));
+  }
 });

@@ -2,10 +2,9 @@
 export const workerMessageSource = 'hlv-qnm-web-view-worker';
 
 /**
- * A frame's navigation in the worker's scope that ends without a new document in the frame:
- * held back as a download, answered with no content, or failed (the server could not be reached).
- * `url` is the address the frame asked for, fragment left out; `startedAt` when the worker took
- * the request (`Date.now()`), which tells a request of an earlier web view from ours.
+ * A frame's navigation in the worker's scope that ends without a new document in the frame.
+ * `url` is the address asked for, without its fragment; `startedAt` (`Date.now()`) tells a
+ * request of an earlier web view from ours.
  */
 export interface WorkerMessage {
   readonly source: typeof workerMessageSource;
@@ -16,28 +15,22 @@ export interface WorkerMessage {
   readonly downloadUrl?: string;
 }
 
-const kinds: readonly string[] = ['download', 'noDocument', 'failed'];
+const kinds: readonly unknown[] = ['download', 'noDocument', 'failed'];
 
 /** A message from our worker, checked field by field; `undefined` for anything else. */
 export function readWorkerMessage(data: unknown): WorkerMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { source, kind, url, startedAt, downloadUrl } = data as Record<string, unknown>;
-  if (source !== workerMessageSource || typeof kind !== 'string' || !kinds.includes(kind)) {
-    return undefined;
-  }
-  if (typeof url !== 'string' || typeof startedAt !== 'number') return undefined;
-  if (downloadUrl !== undefined && typeof downloadUrl !== 'string') return undefined;
-  return {
-    source: workerMessageSource,
-    kind: kind as WorkerMessage['kind'],
-    url,
-    startedAt,
-    ...(downloadUrl !== undefined ? { downloadUrl } : {}),
-  };
+  const message: Partial<Record<keyof WorkerMessage, unknown>> =
+    typeof data === 'object' && data !== null ? data : {};
+  const valid =
+    message.source === workerMessageSource &&
+    kinds.includes(message.kind) &&
+    typeof message.url === 'string' &&
+    typeof message.startedAt === 'number' &&
+    ['undefined', 'string'].includes(typeof message.downloadUrl);
+  return valid ? (data as WorkerMessage) : undefined;
 }
 
 /** A URL as the worker's request names it: without its fragment. */
 export function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
+  return url.split('#', 1)[0]!;
 }
