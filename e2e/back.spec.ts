@@ -301,6 +301,8 @@ test('with a start page that sends the app to another origin, back walks its pag
 
   await pressBack();
   await expect.poll(() => frame.url()).toBe(elsewhere(startPath));
+  // As in the other walks: Chromium's back skips what the app's page added since its last input.
+  await tapPage(page);
   await backToHint(tab);
   await pressBack();
   await expectLeftTheApp(page);
