@@ -23,7 +23,9 @@ const hintText = 'Press back again to exit HLV QNM';
 async function holdHandOver(page: Page): Promise<void> {
   const now = Date.now();
   await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1);
+  // Far enough ahead that the installed clock cannot have passed it, however slow the machine; no
+  // page of the app has a timer yet, so the jump fires nothing.
+  await page.clock.pauseAt(now + 600_000);
 }
 
 /**

@@ -88,7 +88,8 @@ for (const viewport of [
       // held there by a paused clock until it has been checked, however busy the machine.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1000);
+      // Far enough ahead that the installed clock cannot have passed it; nothing has a timer yet.
+      await page.clock.pauseAt(600_000);
       await openApp(page);
       await expect(page.getByTestId('splash-brand')).toBeVisible();
       expect(
