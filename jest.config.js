@@ -30,6 +30,6 @@ module.exports = {
     { ...project(getIOSPreset()), globalSetup: '<rootDir>/jest.ios_global_setup.js' },
     project(getAndroidPreset()),
     project(getWebPreset()),
-    { ...project(getNodePreset()), testMatch: ['**/?(*.)+(spec|test).node.[jt]s?(x)'] },
+    { ...project(getNodePreset()), testMatch: ['**/*.test.node.[jt]s?(x)'] },
   ],
 };
