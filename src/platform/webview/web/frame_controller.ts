@@ -124,8 +124,8 @@ export class FrameController {
   private mainDocument: Document | null = null;
   /** The URL that the main frame loads or shows, for a page we cannot read. */
   private expectedUrl: string;
-  private loading = false;
-  private percent = 0;
+  /** The load's progress, while the main frame loads. */
+  private percent: number | undefined;
   /** Entries behind the current one in the frame's history. */
   private depth = 0;
   private started = false;
@@ -208,18 +208,14 @@ export class FrameController {
       this.options.host.history.back();
     }
     return new Promise<void>((resolve) => {
-      const settle = (): void => {
-        clearTimeout(timer);
-        this.backWaiters.delete(settle);
-        resolve();
-      };
-      const timer = setTimeout(settle, goBackTimeoutMs);
-      this.backWaiters.add(settle);
+      this.backWaiters.add(resolve);
+      setTimeout(resolve, goBackTimeoutMs);
     });
   }
 
   private settleBackWaiters(): void {
-    for (const settle of [...this.backWaiters]) settle();
+    for (const resolve of this.backWaiters) resolve();
+    this.backWaiters.clear();
   }
 
   // Watching the frames
@@ -362,9 +358,10 @@ export class FrameController {
     // are offered here.
     const unwatched = navigationOf(win)?.currentEntry == null;
     if (link.hasAttribute('download')) {
-      if (!unwatched) return;
-      event.preventDefault();
-      this.handlers.onDownloadStart({ url });
+      if (unwatched) {
+        event.preventDefault();
+        this.handlers.onDownloadStart({ url });
+      }
       return;
     }
     if (unwatched && !this.offer(url, win, target.isMainFrame, event.isTrusted)) {
@@ -416,13 +413,13 @@ export class FrameController {
     const { url, startedAt } = message;
     const main = this.mainRequest;
     const isMain = main !== undefined && main.url === url && startedAt >= main.since;
-    const frameSince = this.frameRequests.get(url);
-    const isFrame = !isMain && frameSince !== undefined && startedAt >= frameSince;
-    if (this.disposed || (!isMain && !isFrame)) return;
-    if (isFrame) this.frameRequests.delete(url);
-    if (message.kind === 'download') {
-      this.handlers.onDownloadStart({ url: message.downloadUrl ?? message.url });
+    if (this.disposed) return;
+    if (!isMain) {
+      if (!(startedAt >= (this.frameRequests.get(url) ?? Infinity))) return;
+      this.frameRequests.delete(url);
     }
+    if (message.kind === 'download')
+      this.handlers.onDownloadStart({ url: message.downloadUrl ?? url });
     if (!isMain) return;
     if (message.kind === 'failed') {
       this.mainRequest = undefined;
@@ -437,33 +434,32 @@ export class FrameController {
     if (this.mainRequest === undefined || this.disposed) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    if (this.loading) this.finishLoad(this.expectedUrl);
+    if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
   };
 
   // Loads of the main frame
 
   private startLoad(url: string): void {
-    if (this.loading) return;
-    this.loading = true;
+    if (this.percent !== undefined) return;
     this.percent = 0;
     this.handlers.onLoadStart(url);
   }
 
   private progress(percent: number): void {
-    if (!this.loading || percent <= this.percent) return;
+    if (this.percent === undefined || percent <= this.percent) return;
     this.percent = percent;
     this.handlers.onProgressChanged(percent);
   }
 
   private finishLoad(url: string): void {
     this.progress(100);
-    this.loading = false;
+    this.percent = undefined;
     this.handlers.onLoadStop(url);
     this.settled();
   }
 
   private fail(): void {
-    this.loading = false;
+    this.percent = undefined;
     this.handlers.onReceivedError(
       { url: this.expectedUrl, isForMainFrame: true },
       { type: 'other', description: 'The page could not be loaded.' },
