@@ -116,6 +116,7 @@ export class FrameController {
     goBack: () => this.goBack(),
   };
 
+  /** Every listener goes with it: only the stand-ins, the worker and timers check `disposed`. */
   private readonly abort = new AbortController();
   private readonly listeners = new WeakMap<Window, ReturnType<FrameController['listen']>>();
   private readonly pull: PullGestureWatcher | undefined;
@@ -298,7 +299,6 @@ export class FrameController {
   }
 
   private onNavigate(event: NavigateEvent, win: Window, isMainFrame: boolean): void {
-    if (this.disposed) return;
     const { url, sameDocument } = event.destination;
     const type = event.navigationType;
     const full = isMainFrame && type === 'push' && this.depth >= maxDepth;
@@ -339,7 +339,6 @@ export class FrameController {
   }
 
   private onInput(event: Event): void {
-    if (this.disposed) return;
     this.lastInputAt = this.options.host.performance.now();
     if (gestureStarts.includes(event.type)) this.gesture += 1;
     this.options.history?.frameInput();
@@ -347,7 +346,7 @@ export class FrameController {
 
   private onClick(event: MouseEvent, win: Window): void {
     const main = this.iframe.contentWindow;
-    if (this.disposed || main === null || event.defaultPrevented || event.button !== 0) return;
+    if (main === null || event.defaultPrevented || event.button !== 0) return;
     const link = linkOfClick(event);
     const url = link === null ? undefined : linkUrlOf(link, win);
     if (link === null || url === undefined) return;
@@ -431,7 +430,7 @@ export class FrameController {
 
   /** The request brought no new document (a download, no content, dropped): the page stays. */
   private readonly keepPage = (): void => {
-    if (this.mainRequest === undefined || this.disposed) return;
+    if (this.mainRequest === undefined) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
@@ -475,7 +474,6 @@ export class FrameController {
 
   /** The old document is going: its successor is in place right after, in a task of its own. */
   private readonly onLeaving = (): void => {
-    if (this.disposed) return;
     this.options.history?.frameUnsettled();
     const old = this.mainDocument;
     let tries = 0;
@@ -490,13 +488,12 @@ export class FrameController {
 
   private readonly onParsed = (event: Event): void => {
     const doc = event.target as Document;
-    if (this.disposed || doc.URL === 'about:blank') return;
+    if (doc.URL === 'about:blank') return;
     if (doc !== this.mainDocument) this.adopt(doc);
     this.progress(parsedPercent);
   };
 
   private onFrameLoad(): void {
-    if (this.disposed) return;
     const doc = documentOf(this.iframe.contentWindow);
     // The frame's initial empty document, before the first page is asked for.
     if (doc?.URL === 'about:blank') return;
@@ -547,7 +544,6 @@ export class FrameController {
   }
 
   private readonly onEntryChange = (event: Event): void => {
-    if (this.disposed) return;
     const { navigationType, from } = event as Event & {
       navigationType: NavigationType | null;
       from: NavigationEntry;
