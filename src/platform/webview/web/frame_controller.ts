@@ -111,8 +111,8 @@ function originalOf(instance: object): (...args: unknown[]) => unknown {
  */
 export class FrameController {
   readonly controller: WebViewController = {
-    reload: () => this.reload(),
-    canGoBack: () => Promise.resolve(this.isAlive() && this.depth > 0),
+    reload: () => Promise.resolve(this.reload()),
+    canGoBack: () => Promise.resolve(this.liveFrame() !== null && this.depth > 0),
     goBack: () => this.goBack(),
   };
 
@@ -180,13 +180,13 @@ export class FrameController {
     this.settleBackWaiters();
   }
 
-  private isAlive(): boolean {
-    return !this.disposed && this.iframe.isConnected && this.iframe.contentWindow !== null;
+  private liveFrame(): Window | null {
+    return this.disposed || !this.iframe.isConnected ? null : this.iframe.contentWindow;
   }
 
-  private reload(): Promise<void> {
-    const frame = this.iframe.contentWindow;
-    if (!this.isAlive() || frame === null) return Promise.resolve();
+  private reload(): void {
+    const frame = this.liveFrame();
+    if (frame === null) return;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     try {
       frame.location.reload();
@@ -194,13 +194,12 @@ export class FrameController {
       // A page of another origin may not be reloaded from here, but may be sent to its URL.
       frame.location.replace(this.expectedUrl);
     }
-    return Promise.resolve();
   }
 
   /** Resolves when the frame has stepped back, or the step failed or timed out. */
   private goBack(): Promise<void> {
-    const win = this.iframe.contentWindow;
-    if (!this.isAlive() || win === null || this.depth === 0) return Promise.resolve();
+    const win = this.liveFrame();
+    if (win === null || this.depth === 0) return Promise.resolve();
     this.backsPending += 1;
     try {
       win.history.back();
@@ -345,7 +344,7 @@ export class FrameController {
   }
 
   private onClick(event: MouseEvent, win: Window): void {
-    const main = this.iframe.contentWindow;
+    const main = this.liveFrame();
     if (main === null || event.defaultPrevented || event.button !== 0) return;
     const link = linkOfClick(event);
     const url = link === null ? undefined : linkUrlOf(link, win);
@@ -374,8 +373,8 @@ export class FrameController {
   }
 
   private aim(form: HTMLFormElement, submitter: Element | null, win: Window): void {
-    const main = this.iframe.contentWindow;
-    if (this.disposed || main === null) return;
+    const main = this.liveFrame();
+    if (main === null) return;
     const target = submitter?.getAttribute('formtarget') ?? targetOf(form, win);
     const resolved = resolveLinkTarget(target, win, main);
     if (!resolved.browserNavigatesIt) aimForm(form, submitter, resolved.frame);
@@ -383,10 +382,8 @@ export class FrameController {
 
   /** A window that a page opens with a tap loads in the web view; without one, nothing opens. */
   private open(win: Window, url?: string | URL, target?: string): Window | null {
-    const main = this.iframe.contentWindow;
-    if (this.disposed || main === null || !this.tappedRecently() || isActive(win) === false) {
-      return null;
-    }
+    const main = this.liveFrame();
+    if (main === null || !this.tappedRecently() || isActive(win) === false) return null;
     const { frame } = resolveLinkTarget(target || '_blank', win, main);
     try {
       const href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
