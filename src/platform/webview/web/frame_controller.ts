@@ -129,7 +129,6 @@ export class FrameController {
   private percent: number | undefined;
   /** Entries behind the current one in the frame's history. */
   private depth = 0;
-  private started = false;
   private backsPending = 0;
   private historyLength: number;
   /** The main frame's request that the worker will answer, and when it was asked for. */
@@ -526,12 +525,12 @@ export class FrameController {
     if (doc.readyState !== 'loading') this.progress(parsedPercent);
   }
 
-  /** Moves in the history as a new document or a same-document entry came. */
+  /**
+   * Moves in the history as a new document or a same-document entry came. The first document
+   * replaces the frame's initial empty one, which adds no entry.
+   */
   private moved(type?: NavigationType | null, from?: NavigationEntry | null, to?: NavigationEntry) {
-    if (!this.started) {
-      // The first document takes the place of the frame's initial empty one.
-      this.started = true;
-    } else if (type === 'push') {
+    if (type === 'push') {
       this.depth = Math.min(maxDepth, this.depth + 1);
     } else if (type === 'traverse') {
       const step = from != null && to !== undefined ? to.index - from.index : -1;
