@@ -111,11 +111,12 @@ function originalOf(instance: object): (...args: unknown[]) => unknown {
  */
 export class FrameController {
   readonly controller: WebViewController = {
-    reload: () => this.reload(),
-    canGoBack: () => Promise.resolve(this.isAlive() && this.depth > 0),
+    reload: () => Promise.resolve(this.reload()),
+    canGoBack: () => Promise.resolve(this.liveFrame() !== null && this.depth > 0),
     goBack: () => this.goBack(),
   };
 
+  /** Every listener goes with it: only the stand-ins, the worker and timers check `disposed`. */
   private readonly abort = new AbortController();
   private readonly listeners = new WeakMap<Window, ReturnType<FrameController['listen']>>();
   private readonly pull: PullGestureWatcher | undefined;
@@ -124,11 +125,10 @@ export class FrameController {
   private mainDocument: Document | null = null;
   /** The URL that the main frame loads or shows, for a page we cannot read. */
   private expectedUrl: string;
-  private loading = false;
-  private percent = 0;
+  /** The load's progress, while the main frame loads. */
+  private percent: number | undefined;
   /** Entries behind the current one in the frame's history. */
   private depth = 0;
-  private started = false;
   private backsPending = 0;
   private historyLength: number;
   /** The main frame's request that the worker will answer, and when it was asked for. */
@@ -179,13 +179,13 @@ export class FrameController {
     this.settleBackWaiters();
   }
 
-  private isAlive(): boolean {
-    return !this.disposed && this.iframe.isConnected && this.iframe.contentWindow !== null;
+  private liveFrame(): Window | null {
+    return this.disposed || !this.iframe.isConnected ? null : this.iframe.contentWindow;
   }
 
-  private reload(): Promise<void> {
-    const frame = this.iframe.contentWindow;
-    if (!this.isAlive() || frame === null) return Promise.resolve();
+  private reload(): void {
+    const frame = this.liveFrame();
+    if (frame === null) return;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     try {
       frame.location.reload();
@@ -193,13 +193,12 @@ export class FrameController {
       // A page of another origin may not be reloaded from here, but may be sent to its URL.
       frame.location.replace(this.expectedUrl);
     }
-    return Promise.resolve();
   }
 
   /** Resolves when the frame has stepped back, or the step failed or timed out. */
   private goBack(): Promise<void> {
-    const win = this.iframe.contentWindow;
-    if (!this.isAlive() || win === null || this.depth === 0) return Promise.resolve();
+    const win = this.liveFrame();
+    if (win === null || this.depth === 0) return Promise.resolve();
     this.backsPending += 1;
     try {
       win.history.back();
@@ -208,18 +207,14 @@ export class FrameController {
       this.options.host.history.back();
     }
     return new Promise<void>((resolve) => {
-      const settle = (): void => {
-        clearTimeout(timer);
-        this.backWaiters.delete(settle);
-        resolve();
-      };
-      const timer = setTimeout(settle, goBackTimeoutMs);
-      this.backWaiters.add(settle);
+      this.backWaiters.add(resolve);
+      setTimeout(resolve, goBackTimeoutMs);
     });
   }
 
   private settleBackWaiters(): void {
-    for (const settle of [...this.backWaiters]) settle();
+    for (const resolve of this.backWaiters) resolve();
+    this.backWaiters.clear();
   }
 
   // Watching the frames
@@ -302,7 +297,6 @@ export class FrameController {
   }
 
   private onNavigate(event: NavigateEvent, win: Window, isMainFrame: boolean): void {
-    if (this.disposed) return;
     const { url, sameDocument } = event.destination;
     const type = event.navigationType;
     const full = isMainFrame && type === 'push' && this.depth >= maxDepth;
@@ -343,15 +337,14 @@ export class FrameController {
   }
 
   private onInput(event: Event): void {
-    if (this.disposed) return;
     this.lastInputAt = this.options.host.performance.now();
     if (gestureStarts.includes(event.type)) this.gesture += 1;
     this.options.history?.frameInput();
   }
 
   private onClick(event: MouseEvent, win: Window): void {
-    const main = this.iframe.contentWindow;
-    if (this.disposed || main === null || event.defaultPrevented || event.button !== 0) return;
+    const main = this.liveFrame();
+    if (main === null || event.defaultPrevented || event.button !== 0) return;
     const link = linkOfClick(event);
     const url = link === null ? undefined : linkUrlOf(link, win);
     if (link === null || url === undefined) return;
@@ -362,9 +355,10 @@ export class FrameController {
     // are offered here.
     const unwatched = navigationOf(win)?.currentEntry == null;
     if (link.hasAttribute('download')) {
-      if (!unwatched) return;
-      event.preventDefault();
-      this.handlers.onDownloadStart({ url });
+      if (unwatched) {
+        event.preventDefault();
+        this.handlers.onDownloadStart({ url });
+      }
       return;
     }
     if (unwatched && !this.offer(url, win, target.isMainFrame, event.isTrusted)) {
@@ -378,8 +372,8 @@ export class FrameController {
   }
 
   private aim(form: HTMLFormElement, submitter: Element | null, win: Window): void {
-    const main = this.iframe.contentWindow;
-    if (this.disposed || main === null) return;
+    const main = this.liveFrame();
+    if (main === null) return;
     const target = submitter?.getAttribute('formtarget') ?? targetOf(form, win);
     const resolved = resolveLinkTarget(target, win, main);
     if (!resolved.browserNavigatesIt) aimForm(form, submitter, resolved.frame);
@@ -387,10 +381,8 @@ export class FrameController {
 
   /** A window that a page opens with a tap loads in the web view; without one, nothing opens. */
   private open(win: Window, url?: string | URL, target?: string): Window | null {
-    const main = this.iframe.contentWindow;
-    if (this.disposed || main === null || !this.tappedRecently() || isActive(win) === false) {
-      return null;
-    }
+    const main = this.liveFrame();
+    if (main === null || !this.tappedRecently() || isActive(win) === false) return null;
     const { frame } = resolveLinkTarget(target || '_blank', win, main);
     try {
       const href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
@@ -416,13 +408,13 @@ export class FrameController {
     const { url, startedAt } = message;
     const main = this.mainRequest;
     const isMain = main !== undefined && main.url === url && startedAt >= main.since;
-    const frameSince = this.frameRequests.get(url);
-    const isFrame = !isMain && frameSince !== undefined && startedAt >= frameSince;
-    if (this.disposed || (!isMain && !isFrame)) return;
-    if (isFrame) this.frameRequests.delete(url);
-    if (message.kind === 'download') {
-      this.handlers.onDownloadStart({ url: message.downloadUrl ?? message.url });
+    if (this.disposed) return;
+    if (!isMain) {
+      if (!(startedAt >= (this.frameRequests.get(url) ?? Infinity))) return;
+      this.frameRequests.delete(url);
     }
+    if (message.kind === 'download')
+      this.handlers.onDownloadStart({ url: message.downloadUrl ?? url });
     if (!isMain) return;
     if (message.kind === 'failed') {
       this.mainRequest = undefined;
@@ -434,36 +426,35 @@ export class FrameController {
 
   /** The request brought no new document (a download, no content, dropped): the page stays. */
   private readonly keepPage = (): void => {
-    if (this.mainRequest === undefined || this.disposed) return;
+    if (this.mainRequest === undefined) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    if (this.loading) this.finishLoad(this.expectedUrl);
+    if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
   };
 
   // Loads of the main frame
 
   private startLoad(url: string): void {
-    if (this.loading) return;
-    this.loading = true;
+    if (this.percent !== undefined) return;
     this.percent = 0;
     this.handlers.onLoadStart(url);
   }
 
   private progress(percent: number): void {
-    if (!this.loading || percent <= this.percent) return;
+    if (this.percent === undefined || percent <= this.percent) return;
     this.percent = percent;
     this.handlers.onProgressChanged(percent);
   }
 
   private finishLoad(url: string): void {
     this.progress(100);
-    this.loading = false;
+    this.percent = undefined;
     this.handlers.onLoadStop(url);
     this.settled();
   }
 
   private fail(): void {
-    this.loading = false;
+    this.percent = undefined;
     this.handlers.onReceivedError(
       { url: this.expectedUrl, isForMainFrame: true },
       { type: 'other', description: 'The page could not be loaded.' },
@@ -479,7 +470,6 @@ export class FrameController {
 
   /** The old document is going: its successor is in place right after, in a task of its own. */
   private readonly onLeaving = (): void => {
-    if (this.disposed) return;
     this.options.history?.frameUnsettled();
     const old = this.mainDocument;
     let tries = 0;
@@ -494,13 +484,12 @@ export class FrameController {
 
   private readonly onParsed = (event: Event): void => {
     const doc = event.target as Document;
-    if (this.disposed || doc.URL === 'about:blank') return;
+    if (doc.URL === 'about:blank') return;
     if (doc !== this.mainDocument) this.adopt(doc);
     this.progress(parsedPercent);
   };
 
   private onFrameLoad(): void {
-    if (this.disposed) return;
     const doc = documentOf(this.iframe.contentWindow);
     // The frame's initial empty document, before the first page is asked for.
     if (doc?.URL === 'about:blank') return;
@@ -536,12 +525,12 @@ export class FrameController {
     if (doc.readyState !== 'loading') this.progress(parsedPercent);
   }
 
-  /** Moves in the history as a new document or a same-document entry came. */
+  /**
+   * Moves in the history as a new document or a same-document entry came. The first document
+   * replaces the frame's initial empty one, which adds no entry.
+   */
   private moved(type?: NavigationType | null, from?: NavigationEntry | null, to?: NavigationEntry) {
-    if (!this.started) {
-      // The first document takes the place of the frame's initial empty one.
-      this.started = true;
-    } else if (type === 'push') {
+    if (type === 'push') {
       this.depth = Math.min(maxDepth, this.depth + 1);
     } else if (type === 'traverse') {
       const step = from != null && to !== undefined ? to.index - from.index : -1;
@@ -551,7 +540,6 @@ export class FrameController {
   }
 
   private readonly onEntryChange = (event: Event): void => {
-    if (this.disposed) return;
     const { navigationType, from } = event as Event & {
       navigationType: NavigationType | null;
       from: NavigationEntry;
