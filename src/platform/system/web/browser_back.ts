@@ -1,6 +1,5 @@
 import { interactionEvents, type FrameHistoryListener } from '../../webview/web/frame_controller';
 
-/** The part of `window.history` that the browser-back handling uses. */
 export interface HistoryPort {
   readonly length: number;
   pushState(state: unknown, unused: string): void;
@@ -20,22 +19,17 @@ const marker = 'hlvQnmBackTrap';
 let epochs = 0;
 
 /**
- * Turns the browser's back action into back presses while the web view is shown.
- *
- * The app's window and the web view's frame share one session history. Under the frame's entries
- * lies one entry of ours, the trap: a back through the frame's entries is the browser's own, and
- * a back from the frame's first page leaves the trap, which the window hears as a back press.
- * Chromium skips entries added without user activation, and then every entry of the app's
- * document until the next interaction: so the trap is pushed without one only with the frame on
- * its first page, where nothing of ours could be skipped.
+ * Turns the browser's back action into back presses. The app's window and the frame share one
+ * session history; under the frame's entries lies one of ours, the trap, whose leaving is a back
+ * press. Chromium skips entries added without user activation, and then all of the app's until
+ * the next input: so the trap is pushed without one only with the frame on its first page.
  */
 export class BrowserBack implements FrameHistoryListener {
   private onBackPress: (() => void) | undefined;
   private epoch = '';
   private trapped = false;
-  /** The frame's entries from its first page to the one shown. */
   private depth = 0;
-  /** The frame shows a loaded document: a trap pushed before would keep its empty one. */
+  /** A trap pushed before the frame shows a loaded document would keep its empty one. */
   private settled = false;
   private activated = false;
   /** A traversal of ours is on its way; its `popstate` is no back press. */

@@ -1,12 +1,9 @@
 import type { WebViewSettings } from '../web_view_settings';
 
 /**
- * What a page in the frame may do. It keeps its origin, so its scripts, storage, cookies and forms
- * work as in a browser tab, and we can watch it. Left out on purpose: `allow-top-navigation`, so
- * that no page replaces the app itself, and `allow-popups` unless the settings allow windows:
- * Chromium lets a gesture-less `window.open` through in a same-origin frame whose parent has been
- * activated. The frame controller gives each page an `open` of its own; the sandbox stops the
- * windows of scripts that run before it.
+ * A page keeps its origin, so it works as in a browser tab and we can watch it. No page may
+ * replace the app (`allow-top-navigation`), nor open windows unless the settings allow them: the
+ * sandbox stops those of scripts that run before the frame controller's own `window.open`.
  */
 const sandboxTokens = [
   'allow-same-origin',
@@ -20,10 +17,7 @@ const sandboxTokens = [
   'allow-storage-access-by-user-activation',
 ];
 
-/**
- * The iframe attributes that carry settings, read once when the frame is created. The rest is the
- * browser's own or the page's: cache and cookies follow the app's origin, zoom and fonts the page.
- */
+/** The settings an iframe carries; cache and cookies follow the app's origin, zoom the page. */
 export function frameAttributesOf(settings: WebViewSettings) {
   const { scriptsAndStorage, navigationAndWindows, mediaAndPermissions } = settings;
   const windows =

@@ -12,11 +12,7 @@ import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
 import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
 
-// The parts of Chromium's Navigation API read here (TypeScript's DOM does not type it).
-type NavigationType = 'push' | 'replace' | 'reload' | 'traverse';
-interface NavigationEntry {
-  readonly index: number;
-}
+// The parts of the Navigation API read here that TypeScript's DOM does not type.
 interface NavigateEvent extends Event {
   readonly navigationType: NavigationType;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -26,21 +22,18 @@ interface NavigateEvent extends Event {
   readonly formData: FormData | null;
 }
 interface NavigationApi extends EventTarget {
-  readonly currentEntry: NavigationEntry | null;
-  readonly activation?: {
-    readonly navigationType: NavigationType;
-    readonly entry: NavigationEntry;
-    readonly from: NavigationEntry | null;
-  } | null;
+  readonly currentEntry: Entry | null;
+  readonly activation?: NavigationActivation | null;
 }
+
+type Entry = NavigationHistoryEntry;
 
 function navigationOf(win: Window | null): NavigationApi | undefined {
   return (win as (Window & { navigation?: NavigationApi }) | null)?.navigation;
 }
 
-/** What the browser-back handling hears from the web view's frame. */
+/** What the browser-back handling hears from the frame: `depth` entries lie behind its page. */
 export interface FrameHistoryListener {
-  /** The frame shows a loaded document with `depth` entries behind it. */
   frameSettled(depth: number): void;
   frameUnsettled(): void;
   /** Input in the frame, which may carry user activation. */
@@ -49,7 +42,6 @@ export interface FrameHistoryListener {
 
 export interface FrameControllerOptions {
   readonly initialUrl: string;
-  /** The handlers of the latest render. */
   handlers(): WebViewHandlers;
   readonly host: Window;
   readonly worker: FrameWorker;
@@ -58,15 +50,9 @@ export interface FrameControllerOptions {
 }
 
 /** Input that grants user activation (touch grants it at the end). */
-export const interactionEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'keydown',
-  'touchend',
-] as const;
+export const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'];
 /** The input that starts a tap or a key press: one gesture each. */
-const gestureStarts: readonly string[] = ['pointerdown', 'keydown'];
+const gestureStarts = ['pointerdown', 'keydown'];
 /** Chromium's transient activation: how long a tap lets a page act on it. */
 const activationMs = 5000;
 /** Each entry of the frame is one of the app's window too, which Chromium caps at 50. */
@@ -103,11 +89,9 @@ function originalOf(instance: object): (...args: unknown[]) => unknown {
 }
 
 /**
- * The one controller of a web view's iframe, on the frame's Navigation API. It offers every
- * navigation of the main frame and its same-origin frames to the navigation-request handler
- * before it happens, loads what a page aims at another window in the main frame, reports
- * downloads, loads and failed loads, and keeps the frame's history for `canGoBack`, `goBack` and
- * the browser-back handling.
+ * The controller of a web view's iframe, on its Navigation API: it offers each navigation of the
+ * frame and its same-origin frames before it happens, loads what a page aims at another window in
+ * the main frame, reports downloads and loads, and keeps the frame's history.
  */
 export class FrameController {
   readonly controller: WebViewController = {
@@ -116,7 +100,7 @@ export class FrameController {
     goBack: () => this.goBack(),
   };
 
-  /** Every listener goes with it: only the stand-ins, the worker and timers check `disposed`. */
+  /** Every listener goes with it; the stand-ins, the worker and timers check `disposed`. */
   private readonly abort = new AbortController();
   private readonly listeners = new WeakMap<Window, ReturnType<FrameController['listen']>>();
   private readonly pull: PullGestureWatcher | undefined;
@@ -125,7 +109,7 @@ export class FrameController {
   private mainDocument: Document | null = null;
   /** The URL that the main frame loads or shows, for a page we cannot read. */
   private expectedUrl: string;
-  /** The load's progress, while the main frame loads. */
+  /** While the main frame loads. */
   private percent: number | undefined;
   /** Entries behind the current one in the frame's history. */
   private depth = 0;
@@ -154,7 +138,7 @@ export class FrameController {
     return this.options.handlers();
   }
 
-  /** Loads the first page once the worker can see it (or will not come). */
+  /** Loads the first page once the worker can see it, or will not come. */
   start(): void {
     this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal: this.abort.signal });
     // The frame's initial empty window passes on to a first page of our origin, listeners and all.
@@ -170,7 +154,6 @@ export class FrameController {
   }
 
   dispose(): void {
-    if (this.disposed) return;
     this.disposed = true;
     this.abort.abort();
     this.stopWorker();
@@ -216,8 +199,6 @@ export class FrameController {
     for (const resolve of this.backWaiters) resolve();
     this.backWaiters.clear();
   }
-
-  // Watching the frames
 
   /** Called whenever a frame may show a new document: it re-adds what `document.open` erased. */
   private watch(win: Window, isMainFrame: boolean): void {
@@ -275,8 +256,6 @@ export class FrameController {
       },
     };
   }
-
-  // Navigations
 
   private tappedRecently(): boolean {
     return this.options.host.performance.now() - this.lastInputAt <= activationMs;
@@ -351,8 +330,7 @@ export class FrameController {
     // A modified click would open a new tab or window.
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
     const target = resolveLinkTarget(modified ? '_blank' : targetOf(link, win), win, main);
-    // A document written into a frame's initial empty one has no navigation events: its links
-    // are offered here.
+    // A document written into a frame's initial empty one has no navigate events.
     const unwatched = navigationOf(win)?.currentEntry == null;
     if (link.hasAttribute('download')) {
       if (unwatched) {
@@ -361,7 +339,7 @@ export class FrameController {
       }
       return;
     }
-    if (unwatched && !this.offer(url, win, target.isMainFrame, event.isTrusted)) {
+    if (unwatched && !this.offer(url, win, target.frame === main, event.isTrusted)) {
       event.preventDefault();
       return;
     }
@@ -393,35 +371,25 @@ export class FrameController {
     }
   }
 
-  // The worker's word on the main frame's requests
-
-  /** Expects the worker's word on a main-frame request; false when the worker does not see it. */
+  /** False when the worker does not see the request. */
   private awaitRequest(url: string): boolean {
     if (!this.options.worker.covers(url)) return false;
     this.mainRequest = { url: withoutFragment(url), since: Date.now() };
     return true;
   }
 
-  private onWorkerMessage(message: WorkerMessage): void {
-    // The worker tells every window of the app: only this frame's requests count, and not those
-    // of an earlier web view for the same address.
-    const { url, startedAt } = message;
+  private onWorkerMessage({ kind, url, startedAt, downloadUrl }: WorkerMessage): void {
+    // Every window of the app hears it: only this frame's requests count, not an earlier view's.
     const main = this.mainRequest;
-    const isMain = main !== undefined && main.url === url && startedAt >= main.since;
+    const isMain = main?.url === url && startedAt >= main.since;
     if (this.disposed) return;
     if (!isMain) {
       if (!(startedAt >= (this.frameRequests.get(url) ?? Infinity))) return;
       this.frameRequests.delete(url);
     }
-    if (message.kind === 'download')
-      this.handlers.onDownloadStart({ url: message.downloadUrl ?? url });
-    if (!isMain) return;
-    if (message.kind === 'failed') {
-      this.mainRequest = undefined;
-      this.fail();
-    } else {
-      this.keepPage();
-    }
+    if (kind === 'download') this.handlers.onDownloadStart({ url: downloadUrl ?? url });
+    if (isMain && kind === 'failed') this.fail();
+    else if (isMain) this.keepPage();
   }
 
   /** The request brought no new document (a download, no content, dropped): the page stays. */
@@ -431,8 +399,6 @@ export class FrameController {
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
     if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
   };
-
-  // Loads of the main frame
 
   private startLoad(url: string): void {
     if (this.percent !== undefined) return;
@@ -454,6 +420,7 @@ export class FrameController {
   }
 
   private fail(): void {
+    this.mainRequest = undefined;
     this.percent = undefined;
     this.handlers.onReceivedError(
       { url: this.expectedUrl, isForMainFrame: true },
@@ -495,8 +462,7 @@ export class FrameController {
     if (doc?.URL === 'about:blank') return;
     this.frameRequests.clear();
     if (doc?.defaultView == null) {
-      // Another origin's page, or the browser's error page: the worker, where it saw the
-      // request, may still tell of its failure.
+      // Another origin's page, or the browser's error page, whose failure the worker may tell.
       this.mainDocument = null;
       // A new entry makes the app's window longer; a step keeps its length.
       const grew = this.options.host.history.length > this.historyLength;
@@ -525,30 +491,20 @@ export class FrameController {
     if (doc.readyState !== 'loading') this.progress(parsedPercent);
   }
 
-  /**
-   * Moves in the history as a new document or a same-document entry came. The first document
-   * replaces the frame's initial empty one, which adds no entry.
-   */
-  private moved(type?: NavigationType | null, from?: NavigationEntry | null, to?: NavigationEntry) {
+  /** The first document replaces the frame's initial empty one: no entry, no type. */
+  private moved(type?: NavigationType | null, from?: Entry | null, to?: Entry | null): void {
     if (type === 'push') {
       this.depth = Math.min(maxDepth, this.depth + 1);
     } else if (type === 'traverse') {
-      const step = from != null && to !== undefined ? to.index - from.index : -1;
+      const step = from != null && to != null ? to.index - from.index : -1;
       if (step < 0) this.backsPending = Math.max(0, this.backsPending - 1);
       this.depth = Math.max(0, this.depth + step);
     }
   }
 
   private readonly onEntryChange = (event: Event): void => {
-    const { navigationType, from } = event as Event & {
-      navigationType: NavigationType | null;
-      from: NavigationEntry;
-    };
-    this.moved(
-      navigationType,
-      from,
-      navigationOf(this.iframe.contentWindow)?.currentEntry ?? undefined,
-    );
+    const { navigationType, from } = event as Event & NavigationActivation;
+    this.moved(navigationType, from, navigationOf(this.iframe.contentWindow)?.currentEntry);
     this.settled();
   };
 }

@@ -1,11 +1,8 @@
-// Where a link, form or `window.open` of a page in the web view's frame leads. The web view shows
-// one window, as a phone's does with several windows off: what a page aims at a new window or at
-// the app itself loads in the main frame instead.
+// Where a link, form or `window.open` in the frame leads. The web view shows one window, as a
+// phone's does with several windows off: what aims at a new window or the app loads in the frame.
 
 export interface LinkTarget {
-  /** The frame whose document a followed link replaces. */
   readonly frame: Window;
-  readonly isMainFrame: boolean;
   /** Whether the browser, left alone, navigates that same frame (not the app or a new window). */
   readonly browserNavigatesIt: boolean;
 }
@@ -43,18 +40,15 @@ export function resolveLinkTarget(
 ): LinkTarget {
   const name = target.trim();
   const lower = name.toLowerCase();
-  const inFrame = (frame: Window, browserNavigatesIt: boolean): LinkTarget => ({
-    frame,
-    isMainFrame: frame === mainFrame,
-    browserNavigatesIt,
-  });
-  if (lower === '' || lower === '_self') return inFrame(linkFrame, true);
+  if (lower === '' || lower === '_self') return { frame: linkFrame, browserNavigatesIt: true };
   // The main frame's parent is the app itself.
-  if (lower === '_parent' && linkFrame !== mainFrame) return inFrame(linkFrame.parent, true);
+  if (lower === '_parent' && linkFrame !== mainFrame) {
+    return { frame: linkFrame.parent, browserNavigatesIt: true };
+  }
   const named = ['_parent', '_top', '_blank'].includes(lower)
     ? undefined
     : findFrameByName(mainFrame, name);
-  return named === undefined ? inFrame(mainFrame, false) : inFrame(named, true);
+  return { frame: named ?? mainFrame, browserNavigatesIt: named !== undefined };
 }
 
 /** The link that a click activates, if any. */
@@ -81,10 +75,7 @@ export function targetOf(element: Element, win: Window): string {
 
 let aimedForms = 0;
 
-/**
- * Aims one submission of `form` at `frame`: the browser picks the form's frame from these
- * attributes right after the submit event (or inside `submit()`), so they are put back at once.
- */
+/** Aims one submission at `frame`: the browser reads these attributes right after the event. */
 export function aimForm(form: HTMLFormElement, submitter: Element | null, frame: Window): void {
   const restore: (() => void)[] = [];
   let frameName = '_self';
