@@ -1,10 +1,6 @@
 import { interactionEvents, type FrameHistoryListener } from '../../webview/web/frame_controller';
 
-export interface HistoryPort {
-  readonly length: number;
-  pushState(state: unknown, unused: string): void;
-  go(delta: number): void;
-}
+export type HistoryPort = Pick<History, 'length' | 'pushState' | 'go'>;
 
 export interface BrowserBackEnvironment {
   readonly history: HistoryPort;
