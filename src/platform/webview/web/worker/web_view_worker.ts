@@ -48,18 +48,13 @@ async function answer(request: Request): Promise<Response> {
   const startedAt = Date.now();
   let response: Response;
   try {
-    // Redirects come back as opaque redirects, which the browser follows through us again.
+    // Redirects come back opaque (status 0, so passed on), and the browser follows them through us.
     response = await fetch(request);
   } catch (error) {
     report({ kind: 'failed', url, startedAt });
     throw error;
   }
-  if (response.type !== 'basic' && response.type !== 'default') return response;
-  const kind = outcomeOfResponse({
-    status: response.status,
-    contentType: response.headers.get('Content-Type'),
-    contentDisposition: response.headers.get('Content-Disposition'),
-  });
+  const kind = outcomeOfResponse(response);
   if (kind === 'noDocument') report({ kind, url, startedAt });
   if (kind !== 'download') return response;
   report({ kind, url, startedAt, downloadUrl: response.url || url });
