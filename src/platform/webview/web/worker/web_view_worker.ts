@@ -4,7 +4,7 @@
 // reported to the app's windows, as are a response without a document and a failed request.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
-import { workerMessageSource as source, type WorkerMessage } from './worker_messages';
+import type { WorkerMessage } from './worker_messages';
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
 interface WorkerScope {
@@ -34,11 +34,11 @@ scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 
 /** Tells the app's windows (the top-level ones; the frames are the dashboard's pages). */
-function report(message: Omit<WorkerMessage, 'source'>): void {
+function report(message: WorkerMessage): void {
   sendWithoutWaiting(async () => {
     const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
     for (const client of windows) {
-      if (client.frameType === 'top-level') client.postMessage({ source, ...message });
+      if (client.frameType === 'top-level') client.postMessage(message);
     }
   });
 }
