@@ -14,12 +14,8 @@ export interface FrameWorker {
 
 /** The start page's directory, where the app's own origin serves it over HTTP. */
 function scopeOf(startUrl: string, appOrigin: string): string | undefined {
-  try {
-    const url = new URL('./', startUrl);
-    return url.origin === appOrigin && url.protocol.startsWith('http') ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const url = URL.parse('./', startUrl);
+  return url?.origin === appOrigin && url.protocol.startsWith('http') ? url.href : undefined;
 }
 
 const never = new Promise<void>(() => {});
@@ -56,8 +52,7 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
     },
     () => void byScope.delete(scope),
   );
-  // On a later visit the last one's worker is active at once: no need to wait for the check of
-  // its script that registering makes.
+  // On a later visit the worker is active at once: no need to wait for register's check of it.
   const alreadyActive = container.getRegistration(scope).then(
     (result) => (result?.active?.state === 'activated' ? void (registration ??= result) : never),
     () => never,
