@@ -1,42 +1,57 @@
-import { isAttachment, isShownInFrame, mimeEssence, outcomeOfResponse } from '../download_response';
+import { outcomeOfResponse } from '../download_response';
 
 function response(
   status: number,
   contentType: string | null,
   contentDisposition: string | null = null,
 ) {
-  return { status, contentType, contentDisposition };
+  const headers = new Headers();
+  if (contentType !== null) headers.set('Content-Type', contentType);
+  if (contentDisposition !== null) headers.set('Content-Disposition', contentDisposition);
+  return { status, headers };
 }
 
-describe('isShownInFrame', () => {
-  it.each([
-    ['text/html; charset=utf-8', true],
-    ['TEXT/HTML', true],
-    ['text/plain', true],
-    ['text/markdown', true],
-    ['application/json', true],
-    ['application/ld+json', true],
-    ['image/svg+xml', true],
-    ['application/xhtml+xml', true],
-    ['image/png', true],
-    ['video/webm', true],
-    ['audio/mpeg', true],
-    // Sniffed by the browser and shown.
-    [null, true],
-    ['', true],
-    ['nonsense', true],
-    ['application/pdf', false],
-    ['application/octet-stream', false],
-    ['application/zip', false],
-    ['text/csv; charset=utf-8', false],
-    ['text/calendar', false],
-    ['text/vcard', false],
-  ])('%s: %s', (contentType, shown) => {
-    expect(isShownInFrame(contentType)).toBe(shown);
-  });
-});
-
 describe('outcomeOfResponse', () => {
+  it.each([
+    ['text/html; charset=utf-8', 'document'],
+    ['TEXT/HTML', 'document'],
+    ['text/plain', 'document'],
+    ['text/markdown', 'document'],
+    ['application/json', 'document'],
+    ['application/ld+json', 'document'],
+    ['image/svg+xml', 'document'],
+    ['application/xhtml+xml', 'document'],
+    ['image/png', 'document'],
+    ['video/webm', 'document'],
+    ['audio/mpeg', 'document'],
+    // Sniffed by the browser and shown.
+    [null, 'document'],
+    ['', 'document'],
+    ['nonsense', 'document'],
+    ['pdf', 'document'],
+    ['application/pdf', 'download'],
+    ['application/octet-stream', 'download'],
+    ['application/zip', 'download'],
+    ['text/csv; charset=utf-8', 'download'],
+    ['Text/CSV ; charset=utf-8', 'download'],
+    ['text/calendar', 'download'],
+    ['text/vcard', 'download'],
+  ])('reads the type %s as a %s', (contentType, outcome) => {
+    expect(outcomeOfResponse(response(200, contentType))).toBe(outcome);
+  });
+
+  it.each([
+    [null, 'document'],
+    ['inline', 'document'],
+    ['inline; filename="attachment.pdf"', 'document'],
+    ['attachments', 'document'],
+    ['attachment', 'download'],
+    ['Attachment; filename=summary.pdf', 'download'],
+    ["  attachment ;filename*=UTF-8''r%C3%A9sum%C3%A9.pdf", 'download'],
+  ])('reads a page with the disposition %s as a %s', (header, outcome) => {
+    expect(outcomeOfResponse(response(200, 'text/html', header))).toBe(outcome);
+  });
+
   it('reads an attachment at a path without an extension as a download, whatever its type', () => {
     expect(
       outcomeOfResponse(
@@ -60,30 +75,5 @@ describe('outcomeOfResponse', () => {
 
   it.each([204, 205])('reads %i as no document: the page stays', (status) => {
     expect(outcomeOfResponse(response(status, null, 'attachment'))).toBe('noDocument');
-  });
-});
-
-describe('mimeEssence', () => {
-  it.each([
-    ['Text/CSV ; charset=utf-8', 'text/csv'],
-    ['application/pdf', 'application/pdf'],
-    ['pdf', ''],
-    [null, ''],
-  ])('%s: %s', (contentType, essence) => {
-    expect(mimeEssence(contentType)).toBe(essence);
-  });
-});
-
-describe('isAttachment', () => {
-  it.each([
-    [null, false],
-    ['inline', false],
-    ['inline; filename="attachment.pdf"', false],
-    ['attachments', false],
-    ['attachment', true],
-    ['Attachment; filename=summary.pdf', true],
-    ["  attachment ;filename*=UTF-8''r%C3%A9sum%C3%A9.pdf", true],
-  ])('%s: %s', (header, attachment) => {
-    expect(isAttachment(header)).toBe(attachment);
   });
 });

@@ -2,7 +2,7 @@ import { NavigationDecision } from '../../navigation_decision';
 import type { WebViewHandlers } from '../../types';
 import { FrameController } from '../frame_controller';
 import type { FrameWorker } from '../worker/frame_worker';
-import { workerMessageSource as source, type WorkerMessage } from '../worker/worker_messages';
+import type { WorkerMessage } from '../worker/worker_messages';
 
 const startUrl = 'https://dashboard.test/patient/dashboard';
 
@@ -49,7 +49,7 @@ describe('FrameController and the worker', () => {
 
   it('takes a failure of its own first request as a failed load', async () => {
     const { said, send } = await startedFrame();
-    send({ source, kind: 'failed', url: startUrl, startedAt: Date.now() });
+    send({ kind: 'failed', url: startUrl, startedAt: Date.now() });
     expect(said).toEqual([`start ${startUrl}`, `error ${startUrl}`]);
   });
 
@@ -58,15 +58,15 @@ describe('FrameController and the worker', () => {
     ['a request for another address', { url: `${startUrl}/elsewhere`, startedAt: Date.now() }],
   ])('ignores a report when %s', async (_name, { url, startedAt }) => {
     const { said, send } = await startedFrame();
-    send({ source, kind: 'failed', url, startedAt });
-    send({ source, kind: 'download', url, startedAt, downloadUrl: `${url}.pdf` });
+    send({ kind: 'failed', url, startedAt });
+    send({ kind: 'download', url, startedAt, downloadUrl: `${url}.pdf` });
     expect(said).toEqual([`start ${startUrl}`]);
   });
 
   it('hands a download of its own request to the download handler and ends the load', async () => {
     const { said, send } = await startedFrame();
     const url = `${startUrl}/export`;
-    send({ source, kind: 'download', url: startUrl, startedAt: Date.now(), downloadUrl: url });
+    send({ kind: 'download', url: startUrl, startedAt: Date.now(), downloadUrl: url });
     expect(said).toEqual([`start ${startUrl}`, `download ${url}`, `stop ${startUrl}`]);
   });
 });

@@ -1,5 +1,5 @@
 import { frameWorkerFor } from '../worker/frame_worker';
-import { workerMessageSource as source, type WorkerMessage } from '../worker/worker_messages';
+import type { WorkerMessage } from '../worker/worker_messages';
 
 const startUrl = 'https://dashboard.test/patient/dashboard';
 
@@ -20,23 +20,19 @@ function appWindow(register: () => Promise<unknown>) {
 }
 
 const ours = { state: 'activated' };
-const message: WorkerMessage = {
-  source,
-  kind: 'download',
-  url: `${startUrl}/export`,
-  startedAt: 1,
-};
+const message: WorkerMessage = { kind: 'download', url: `${startUrl}/export`, startedAt: 1 };
 
 describe('frameWorkerFor', () => {
   it('hears only the worker it registered: another worker of the origin may post the same shape', async () => {
     const { host, post } = appWindow(() => Promise.resolve({ active: ours, installing: null }));
     const worker = frameWorkerFor(host, startUrl);
     const heard: WorkerMessage[] = [];
-    worker.subscribe((received) => heard.push(received));
+    const stop = worker.subscribe((received) => heard.push(received));
     await worker.ready;
 
     post({ state: 'activated' }, message);
-    post(ours, { ...message, source: 'someone-else' });
+    post(ours, message);
+    stop();
     post(ours, message);
 
     expect(heard).toEqual([message]);

@@ -1,4 +1,4 @@
-import { readWorkerMessage, type WorkerMessage } from './worker_messages';
+import type { WorkerMessage } from './worker_messages';
 
 /** How long a web view waits for the worker before its first page loads without it. */
 const readyTimeoutMs = 3000;
@@ -14,22 +14,18 @@ export interface FrameWorker {
 
 /** The start page's directory, where the app's own origin serves it over HTTP. */
 function scopeOf(startUrl: string, appOrigin: string): string | undefined {
-  try {
-    const url = new URL('./', startUrl);
-    return url.origin === appOrigin && url.protocol.startsWith('http') ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const url = URL.parse('./', startUrl);
+  return url?.origin === appOrigin && url.protocol.startsWith('http') ? url.href : undefined;
 }
 
 const never = new Promise<void>(() => {});
 const workers = new WeakMap<Window, Map<string, FrameWorker>>();
 
 /**
- * Registers the worker (scripts/build_web.mjs serves it) for the start page's directory, once
- * per app window. Where it cannot be registered (another origin, no service workers), nothing is
- * covered; a failed registration is tried again by the next web view. Only messages of the worker
- * we registered count: any page of the origin may register one and post to every window.
+ * Registers the worker (scripts/build_web.mjs serves it) for the start page's directory, once per
+ * app window; a failed registration is tried again by the next web view, and where none can be
+ * (another origin, no service workers) nothing is covered. Only our own worker is heard, and its
+ * messages are taken as sent: any page of the origin may register one and post to every window.
  */
 export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const container = (host.navigator as Partial<Navigator>).serviceWorker;
@@ -43,7 +39,6 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   if (known !== undefined) return known;
 
   let registration: ServiceWorkerRegistration | undefined;
-  const listeners = new Set<(message: WorkerMessage) => void>();
   const registered = container.register('/web_view_worker.js', { scope }).then(
     (result) => {
       registration = result;
@@ -57,17 +52,11 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
     },
     () => void byScope.delete(scope),
   );
-  // On a later visit the last one's worker is active at once: no need to wait for the check of
-  // its script that registering makes.
+  // On a later visit the worker is active at once: no need to wait for register's check of it.
   const alreadyActive = container.getRegistration(scope).then(
     (result) => (result?.active?.state === 'activated' ? void (registration ??= result) : never),
     () => never,
   );
-  container.addEventListener('message', (event) => {
-    if (registration === undefined || event.source !== registration.active) return;
-    const message = readWorkerMessage(event.data);
-    if (message !== undefined) for (const listener of [...listeners]) listener(message);
-  });
   container.startMessages();
 
   const worker: FrameWorker = {
@@ -78,8 +67,11 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
     ]),
     covers: (address) => registration?.active?.state === 'activated' && address.startsWith(scope),
     subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      const onMessage = (event: MessageEvent<WorkerMessage>) => {
+        if (event.source !== null && event.source === registration?.active) listener(event.data);
+      };
+      container.addEventListener('message', onMessage);
+      return () => container.removeEventListener('message', onMessage);
     },
   };
   byScope.set(scope, worker);

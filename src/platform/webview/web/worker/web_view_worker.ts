@@ -4,62 +4,39 @@
 // reported to the app's windows, as are a response without a document and a failed request.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
-import { workerMessageSource as source, type WorkerMessage } from './worker_messages';
+import type { WorkerMessage } from './worker_messages';
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
 interface WorkerScope {
-  addEventListener(
-    type: 'install' | 'activate',
-    listener: (event: Event & { waitUntil(promise: Promise<unknown>): void }) => void,
-  ): void;
-  addEventListener(
-    type: 'fetch',
-    listener: (event: { request: Request; respondWith(response: Promise<Response>): void }) => void,
-  ): void;
+  oninstall: (event: { waitUntil(done: Promise<void>): void }) => void;
+  onfetch: (event: { request: Request; respondWith(response: Promise<Response>): void }) => void;
   skipWaiting(): Promise<void>;
-  readonly clients: {
-    claim(): Promise<void>;
-    matchAll(options: {
-      type: 'window';
-      includeUncontrolled: true;
-    }): Promise<
-      readonly { readonly frameType: string; postMessage(message: WorkerMessage): void }[]
-    >;
-  };
+  readonly clients: { matchAll(options: object): Promise<readonly WindowClient[]> };
 }
+type WindowClient = { readonly frameType: string; postMessage(message: WorkerMessage): void };
 
 const scope = self as unknown as WorkerScope;
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+// A new version takes over at once, even while frames show pages that the last one answered.
+scope.oninstall = (event) => event.waitUntil(scope.skipWaiting());
 
 /** Tells the app's windows (the top-level ones; the frames are the dashboard's pages). */
-function report(message: Omit<WorkerMessage, 'source'>): void {
+function report(message: WorkerMessage): void {
   sendWithoutWaiting(async () => {
     const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    for (const client of windows) {
-      if (client.frameType === 'top-level') client.postMessage({ source, ...message });
-    }
+    for (const client of windows) if (client.frameType === 'top-level') client.postMessage(message);
   });
 }
 
 async function answer(request: Request): Promise<Response> {
   const { url } = request;
   const startedAt = Date.now();
-  let response: Response;
-  try {
-    // Redirects come back as opaque redirects, which the browser follows through us again.
-    response = await fetch(request);
-  } catch (error) {
+  // Redirects come back opaque (status 0, so passed on), and the browser follows them through us.
+  const response = await fetch(request).catch((error: unknown) => {
     report({ kind: 'failed', url, startedAt });
     throw error;
-  }
-  if (response.type !== 'basic' && response.type !== 'default') return response;
-  const kind = outcomeOfResponse({
-    status: response.status,
-    contentType: response.headers.get('Content-Type'),
-    contentDisposition: response.headers.get('Content-Disposition'),
   });
+  const kind = outcomeOfResponse(response);
   if (kind === 'noDocument') report({ kind, url, startedAt });
   if (kind !== 'download') return response;
   report({ kind, url, startedAt, downloadUrl: response.url || url });
@@ -67,10 +44,9 @@ async function answer(request: Request): Promise<Response> {
   return new Response(null, { status: 204, statusText: 'No Content' });
 }
 
-scope.addEventListener('fetch', (event) => {
-  const { request } = event;
+scope.onfetch = (event) => {
   // Only frames' navigations: a dashboard page opened in a tab of its own is left alone.
-  if (request.mode === 'navigate' && request.destination === 'iframe') {
-    event.respondWith(answer(request));
+  if (event.request.mode === 'navigate' && event.request.destination === 'iframe') {
+    event.respondWith(answer(event.request));
   }
-});
+};
