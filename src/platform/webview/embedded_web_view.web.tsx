@@ -45,10 +45,7 @@ function IframeWebView(props: EmbeddedWebViewProps) {
     });
     latest.current.handlers.onWebViewCreated(frame.controller);
     frame.start();
-    return () => {
-      frame.dispose();
-      pull.set(0);
-    };
+    return () => frame.dispose();
   }, [initial, pull, latest]);
 
   const { refreshControl } = props;
