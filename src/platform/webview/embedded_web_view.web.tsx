@@ -10,18 +10,18 @@ import { FrameController } from './web/frame_controller';
 import { RefreshIndicator } from './web/refresh_indicator';
 import { frameWorkerFor } from './web/worker/frame_worker';
 
+const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
+const transparentFrameStyle = { ...frameStyle, backgroundColor: 'transparent' } as const;
+
 /**
  * The web view of the web build: a same-origin iframe, whose pages we can watch. The URL and the
  * settings are read at the first render only; later renders change nothing in the frame.
  */
 function IframeWebView(props: EmbeddedWebViewProps) {
-  const [initial] = useState(() => ({
-    url: props.initialUrl,
-    attributes: frameAttributesOf(props.settings),
-  }));
+  const [url] = useState(props.initialUrl);
+  const [{ transparentBackground, ...attrs }] = useState(() => frameAttributesOf(props.settings));
   const [pull] = useState(() => new ValueStore(0));
   const iframeRef = useRef<HTMLIFrameElement>(null);
-  // Events are handed to the handlers of the latest render; nothing in the frame changes.
   const latest = useLatest(props);
 
   // A layout effect runs before the browser can deliver the frame's first event.
@@ -29,10 +29,10 @@ function IframeWebView(props: EmbeddedWebViewProps) {
     const iframe = iframeRef.current;
     if (iframe === null) return undefined;
     const frame = new FrameController(iframe, {
-      initialUrl: initial.url,
+      initialUrl: url,
       handlers: () => latest.current.handlers,
       host: window,
-      worker: frameWorkerFor(window, initial.url),
+      worker: frameWorkerFor(window, url),
       history: browserBack(),
       pullToRefresh: {
         isEnabled: () => {
@@ -45,34 +45,19 @@ function IframeWebView(props: EmbeddedWebViewProps) {
     });
     latest.current.handlers.onWebViewCreated(frame.controller);
     frame.start();
-    return () => {
-      frame.dispose();
-      pull.set(0);
-    };
-  }, [initial, pull, latest]);
+    return () => frame.dispose();
+  }, [url, pull, latest]);
 
-  const { refreshControl } = props;
-  const { allow, allowFullScreen, sandbox, transparentBackground } = initial.attributes;
   return (
     <View style={styles.container}>
       {createElement('iframe', {
         ref: iframeRef,
         title: 'Patient Dashboard',
         'data-testid': 'embedded-web-view',
-        allow,
-        allowFullScreen,
-        sandbox,
-        style: {
-          border: 0,
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          ...(transparentBackground ? { backgroundColor: 'transparent' } : {}),
-        },
+        ...attrs,
+        style: transparentBackground ? transparentFrameStyle : frameStyle,
       })}
-      {refreshControl !== undefined && refreshControl.settings.enabled ? (
-        <RefreshIndicator control={refreshControl} pull={pull} />
-      ) : null}
+      {props.refreshControl && <RefreshIndicator control={props.refreshControl} pull={pull} />}
     </View>
   );
 }

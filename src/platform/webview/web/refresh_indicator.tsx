@@ -10,16 +10,9 @@ const size = 40;
 /** Where the indicator rests while refreshing, below the top edge of the web view. */
 const restingOffset = 16;
 
-/** Unnamed while a pull is short of the threshold; past it, a release refreshes. */
-export function refreshIndicatorLabel(refreshing: boolean, distance: number): string | undefined {
-  if (refreshing) return 'Refreshing';
-  return distance >= pullThreshold ? 'Release to refresh' : undefined;
-}
-
 /** A spinner at the top of the web view: it follows a pull down, and spins while refreshing. */
 export function RefreshIndicator(props: {
   readonly control: PullToRefreshControl;
-  /** How far the user is pulling the page down. */
   readonly pull: ValueStore<number>;
 }) {
   const { control, pull } = props;
@@ -28,19 +21,14 @@ export function RefreshIndicator(props: {
   if (!refreshing && distance <= 0) return null;
 
   const reach = refreshing ? 1 : Math.min(1, distance / pullThreshold);
-  const label = refreshIndicatorLabel(refreshing, distance);
+  // Short of the threshold it is only the finger's shadow: unnamed, hidden from assistive tech.
+  const label = refreshing ? 'Refreshing' : reach === 1 ? 'Release to refresh' : undefined;
   const offset = -size + (size + restingOffset) * reach;
   return (
     <View pointerEvents="none" style={styles.overlay}>
-      <View
-        style={[
-          styles.disc,
-          { opacity: refreshing ? 1 : reach, transform: [{ translateY: offset }] },
-        ]}
-      >
+      <View style={[styles.disc, { opacity: reach, transform: [{ translateY: offset }] }]}>
         <ActivityIndicator
           testID="refresh-indicator"
-          // Unnamed, it is only the finger's shadow: hidden from assistive technology.
           aria-hidden={label === undefined}
           accessibilityRole="progressbar"
           accessibilityLabel={label}
@@ -55,13 +43,7 @@ export function RefreshIndicator(props: {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   disc: {
     width: size,
     height: size,
@@ -69,10 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.white,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
   },
 });
