@@ -1,5 +1,3 @@
-import { interactionEvents, type FrameHistoryListener } from '../../webview/web/frame_controller';
-
 export type HistoryPort = Pick<History, 'length' | 'pushState' | 'go'>;
 
 export interface BrowserBackEnvironment {
@@ -11,6 +9,8 @@ export interface BrowserBackEnvironment {
   closeWindow(): void;
 }
 
+/** Input that grants user activation (touch grants it at the end). */
+export const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'];
 const marker = 'hlvQnmBackTrap';
 let epochs = 0;
 
@@ -20,7 +20,7 @@ let epochs = 0;
  * press. Chromium skips entries added without user activation, and then all of the app's until
  * the next input: so the trap is pushed without one only with the frame on its first page.
  */
-export class BrowserBack implements FrameHistoryListener {
+export class BrowserBack {
   private onBackPress: (() => void) | undefined;
   private epoch = '';
   private trapped = false;
@@ -98,12 +98,14 @@ export class BrowserBack implements FrameHistoryListener {
     this.arm();
   }
 
+  /** Input in the frame, which may carry user activation. */
   frameInput(): void {
     if (!this.env.hasActivation()) return;
     this.activated = true;
     this.arm();
   }
 
+  /** The frame shows a loaded document with `depth` entries behind it. */
   frameSettled(depth: number): void {
     this.settled = true;
     this.depth = depth;

@@ -1,3 +1,4 @@
+import { interactionEvents, type BrowserBack } from '../../system/web/browser_back';
 import { NavigationDecision } from '../navigation_decision';
 import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
 import {
@@ -32,13 +33,8 @@ function navigationOf(win: Window | null): NavigationApi | undefined {
   return (win as (Window & { navigation?: NavigationApi }) | null)?.navigation;
 }
 
-/** What the browser-back handling hears from the frame: `depth` entries lie behind its page. */
-export interface FrameHistoryListener {
-  frameSettled(depth: number): void;
-  frameUnsettled(): void;
-  /** Input in the frame, which may carry user activation. */
-  frameInput(): void;
-}
+/** What the browser-back handling hears from the frame. */
+type FrameHistoryListener = Pick<BrowserBack, 'frameSettled' | 'frameUnsettled' | 'frameInput'>;
 
 export interface FrameControllerOptions {
   readonly initialUrl: string;
@@ -49,8 +45,6 @@ export interface FrameControllerOptions {
   readonly history?: FrameHistoryListener;
 }
 
-/** Input that grants user activation (touch grants it at the end). */
-export const interactionEvents = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'];
 /** The input that starts a tap or a key press: one gesture each. */
 const gestureStarts = ['pointerdown', 'keydown'];
 /** Chromium's transient activation: how long a tap lets a page act on it. */
@@ -63,11 +57,8 @@ const parsedPercent = 70;
 const goBackTimeoutMs = 5000;
 
 function isActive(win: Window | null): boolean | undefined {
-  try {
-    return (win?.navigator as Partial<Navigator> | undefined)?.userActivation?.isActive;
-  } catch {
-    return false;
-  }
+  const navigator = documentOf(win)?.defaultView?.navigator as Partial<Navigator> | undefined;
+  return navigator?.userActivation?.isActive;
 }
 
 /** The page's own functions that we stand in for, by the object that held them. */
@@ -170,12 +161,9 @@ export class FrameController {
     const frame = this.liveFrame();
     if (frame === null) return;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    try {
-      frame.location.reload();
-    } catch {
-      // A page of another origin may not be reloaded from here, but may be sent to its URL.
-      frame.location.replace(this.expectedUrl);
-    }
+    // A page of another origin may not be reloaded from here, but may be sent to its URL.
+    if (documentOf(frame) === null) frame.location.replace(this.expectedUrl);
+    else frame.location.reload();
   }
 
   /** Resolves when the frame has stepped back, or the step failed or timed out. */
@@ -183,12 +171,8 @@ export class FrameController {
     const win = this.liveFrame();
     if (win === null || this.depth === 0) return Promise.resolve();
     this.backsPending += 1;
-    try {
-      win.history.back();
-    } catch {
-      // Another origin's window may not be stepped from here; the app's window, one with it, may.
-      this.options.host.history.back();
-    }
+    // The frame's entries are the app's window's latest; its history steps them for any origin.
+    this.options.host.history.back();
     return new Promise<void>((resolve) => {
       this.backWaiters.add(resolve);
       setTimeout(resolve, goBackTimeoutMs);
@@ -240,7 +224,7 @@ export class FrameController {
       click: (event: Event) => this.onClick(event as MouseEvent, win),
       submit: (event: Event) => {
         const { target, submitter } = event as SubmitEvent;
-        this.aim(target as HTMLFormElement, submitter, win);
+        this.aim(target as HTMLFormElement, submitter);
       },
       frameLoad: (event: Event) => this.watchFrame(event.target as Element),
       open: (url?: string | URL, target?: string) => this.open(win, url, target),
@@ -251,7 +235,7 @@ export class FrameController {
       },
       // `submit()` fires no submit event.
       submitForm(this: HTMLFormElement) {
-        controller.aim(this, null, win);
+        controller.aim(this, null);
         originalOf(this).call(this);
       },
     };
@@ -349,12 +333,9 @@ export class FrameController {
     target.frame.location.href = url;
   }
 
-  private aim(form: HTMLFormElement, submitter: Element | null, win: Window): void {
+  private aim(form: HTMLFormElement, submitter: Element | null): void {
     const main = this.liveFrame();
-    if (main === null) return;
-    const target = submitter?.getAttribute('formtarget') ?? targetOf(form, win);
-    const resolved = resolveLinkTarget(target, win, main);
-    if (!resolved.browserNavigatesIt) aimForm(form, submitter, resolved.frame);
+    if (main !== null) aimForm(form, submitter, main);
   }
 
   /** A window that a page opens with a tap loads in the web view; without one, nothing opens. */
@@ -362,13 +343,10 @@ export class FrameController {
     const main = this.liveFrame();
     if (main === null || !this.tappedRecently() || isActive(win) === false) return null;
     const { frame } = resolveLinkTarget(target || '_blank', win, main);
-    try {
-      const href = new URL(String(url || 'about:blank'), win.document.baseURI).href;
-      if (href !== 'about:blank') frame.location.href = href;
-      return frame;
-    } catch {
-      return null;
-    }
+    const href = URL.parse(String(url || 'about:blank'), win.document.baseURI)?.href;
+    if (href === undefined) return null;
+    if (href !== 'about:blank') frame.location.href = href;
+    return frame;
   }
 
   /** False when the worker does not see the request. */
@@ -468,13 +446,12 @@ export class FrameController {
       const grew = this.options.host.history.length > this.historyLength;
       this.moved(grew && this.backsPending === 0 ? 'push' : 'traverse');
       this.startLoad(this.expectedUrl);
-      this.finishLoad(this.expectedUrl);
-      return;
+    } else {
+      this.mainRequest = undefined;
+      if (doc !== this.mainDocument) this.adopt(doc);
+      this.watch(doc.defaultView, true);
     }
-    this.mainRequest = undefined;
-    if (doc !== this.mainDocument) this.adopt(doc);
-    this.watch(doc.defaultView, true);
-    this.finishLoad(doc.URL);
+    this.finishLoad(this.mainDocument?.URL ?? this.expectedUrl);
   }
 
   private adopt(doc: Document): void {

@@ -59,12 +59,8 @@ export function linkOfClick(event: Event): Element | null {
 
 /** A link's address made absolute; `undefined` when it names no page (a script, bad syntax). */
 export function linkUrlOf(link: Element, win: Window): string | undefined {
-  try {
-    const url = new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
-    return url.toLowerCase().startsWith('javascript:') ? undefined : url;
-  } catch {
-    return undefined;
-  }
+  const url = URL.parse(link.getAttribute('href') ?? '', win.document.baseURI)?.href;
+  return url?.toLowerCase().startsWith('javascript:') ? undefined : url;
 }
 
 /** The window name a link or form aims at: its own target, else its document's base target. */
@@ -75,11 +71,16 @@ export function targetOf(element: Element, win: Window): string {
 
 let aimedForms = 0;
 
-/** Aims one submission at `frame`: the browser reads these attributes right after the event. */
-export function aimForm(form: HTMLFormElement, submitter: Element | null, frame: Window): void {
+/** Aims one submission where a link would go; the browser reads these attributes at once. */
+export function aimForm(form: HTMLFormElement, submitter: Element | null, mainFrame: Window): void {
+  const win = form.ownerDocument.defaultView;
+  if (win === null) return;
+  const target = submitter?.getAttribute('formtarget') ?? targetOf(form, win);
+  const { frame, browserNavigatesIt } = resolveLinkTarget(target, win, mainFrame);
+  if (browserNavigatesIt) return;
   const restore: (() => void)[] = [];
   let frameName = '_self';
-  if (frame !== form.ownerDocument.defaultView) {
+  if (frame !== win) {
     const before = frame.name;
     frameName = `hlv-qnm-frame-${(aimedForms += 1)}`;
     frame.name = frameName;
