@@ -13,10 +13,7 @@ import { frameWorkerFor } from './web/worker/frame_worker';
 const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
 const transparentFrameStyle = { ...frameStyle, backgroundColor: 'transparent' } as const;
 
-/**
- * The web view of the web build: a same-origin iframe, whose pages we can watch. The URL and the
- * settings are read at the first render only; later renders change nothing in the frame.
- */
+/** A same-origin iframe, whose pages we can watch; URL and settings are read at the first render. */
 function IframeWebView(props: EmbeddedWebViewProps) {
   const [url] = useState(props.initialUrl);
   const [{ transparentBackground, ...attrs }] = useState(() => frameAttributesOf(props.settings));
@@ -69,6 +66,4 @@ export const embeddedWebViewImplementation = {
   },
 };
 
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

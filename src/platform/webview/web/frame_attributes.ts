@@ -5,17 +5,9 @@ import type { WebViewSettings } from '../web_view_settings';
  * replace the app (`allow-top-navigation`), nor open windows unless the settings allow them: the
  * sandbox stops those of scripts that run before the frame controller's own `window.open`.
  */
-const sandboxTokens = [
-  'allow-same-origin',
-  'allow-scripts',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-pointer-lock',
-  'allow-presentation',
-  'allow-orientation-lock',
-  'allow-storage-access-by-user-activation',
-];
+const sandbox =
+  'allow-same-origin allow-scripts allow-forms allow-modals allow-downloads allow-pointer-lock ' +
+  'allow-presentation allow-orientation-lock allow-storage-access-by-user-activation';
 
 /** The settings an iframe carries; cache and cookies follow the app's origin, zoom the page. */
 export function frameAttributesOf(settings: WebViewSettings) {
@@ -27,6 +19,6 @@ export function frameAttributesOf(settings: WebViewSettings) {
     allow: mediaAndPermissions.iframeAllow,
     allowFullScreen: mediaAndPermissions.iframeAllowFullscreen,
     transparentBackground: settings.scrollingAndAppearance.transparentBackground,
-    sandbox: [...sandboxTokens, ...(windows ? ['allow-popups'] : [])].join(' '),
+    sandbox: windows ? `${sandbox} allow-popups` : sandbox,
   };
 }

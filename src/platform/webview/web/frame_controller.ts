@@ -1,14 +1,7 @@
 import { interactionEvents, type BrowserBack } from '../../system/web/browser_back';
 import { NavigationDecision } from '../navigation_decision';
 import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
-import {
-  aimForm,
-  documentOf,
-  linkOfClick,
-  linkUrlOf,
-  resolveLinkTarget,
-  targetOf,
-} from './frame_targets';
+import { aimForm, documentOf, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
 import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
@@ -247,10 +240,8 @@ export class FrameController {
 
   private offer(url: string, win: Window, isMainFrame: boolean, userInitiated: boolean): boolean {
     // The app's own taps reach the frame's activation too: only the page's own input counts.
-    const tapped =
-      userInitiated ||
-      (this.tappedRecently() &&
-        (isActive(win) === true || isActive(this.iframe.contentWindow) === true));
+    const active = isActive(win) || isActive(this.iframe.contentWindow);
+    const tapped = userInitiated || (this.tappedRecently() && active === true);
     const request: NavigationRequest = {
       url,
       isForMainFrame: isMainFrame,
@@ -308,9 +299,10 @@ export class FrameController {
   private onClick(event: MouseEvent, win: Window): void {
     const main = this.liveFrame();
     if (main === null || event.defaultPrevented || event.button !== 0) return;
-    const link = linkOfClick(event);
-    const url = link === null ? undefined : linkUrlOf(link, win);
-    if (link === null || url === undefined) return;
+    // A text node or the document itself has no `closest`.
+    const link = (event.target as Partial<Element> | null)?.closest?.('a[href], area[href]');
+    const url = link == null ? undefined : linkUrlOf(link, win);
+    if (link == null || url === undefined) return;
     // A modified click would open a new tab or window.
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
     const target = resolveLinkTarget(modified ? '_blank' : targetOf(link, win), win, main);
@@ -419,8 +411,7 @@ export class FrameController {
     const old = this.mainDocument;
     let tries = 0;
     const look = (): void => {
-      if (this.disposed || !this.iframe.isConnected) return;
-      const doc = documentOf(this.iframe.contentWindow);
+      const doc = documentOf(this.liveFrame());
       if (doc !== null && doc !== old && doc.URL !== 'about:blank') this.adopt(doc);
       else if (doc !== null && doc === old && (tries += 1) < 10) setTimeout(look, 0);
     };
@@ -470,13 +461,11 @@ export class FrameController {
 
   /** The first document replaces the frame's initial empty one: no entry, no type. */
   private moved(type?: NavigationType | null, from?: Entry | null, to?: Entry | null): void {
-    if (type === 'push') {
-      this.depth = Math.min(maxDepth, this.depth + 1);
-    } else if (type === 'traverse') {
-      const step = from != null && to != null ? to.index - from.index : -1;
-      if (step < 0) this.backsPending = Math.max(0, this.backsPending - 1);
-      this.depth = Math.max(0, this.depth + step);
-    }
+    if (type === 'push') this.depth = Math.min(maxDepth, this.depth + 1);
+    if (type !== 'traverse') return;
+    const step = from != null && to != null ? to.index - from.index : -1;
+    if (step < 0) this.backsPending = Math.max(0, this.backsPending - 1);
+    this.depth = Math.max(0, this.depth + step);
   }
 
   private readonly onEntryChange = (event: Event): void => {

@@ -24,10 +24,8 @@ function findFrameByName(root: Window, name: string): Window | undefined {
   if (root.name === name) return root;
   for (const frame of Array.from(frames)) {
     const child = frame.contentWindow;
-    if (child === null) continue;
-    if (frame.name === name) return child;
-    const found = findFrameByName(child, name);
-    if (found !== undefined) return found;
+    const found = child === null || frame.name === name ? child : findFrameByName(child, name);
+    if (found != null) return found;
   }
   return undefined;
 }
@@ -49,12 +47,6 @@ export function resolveLinkTarget(
     ? undefined
     : findFrameByName(mainFrame, name);
   return { frame: named ?? mainFrame, browserNavigatesIt: named !== undefined };
-}
-
-/** The link that a click activates, if any. */
-export function linkOfClick(event: Event): Element | null {
-  const element = event.target as Partial<Element> | null;
-  return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
 }
 
 /** A link's address made absolute; `undefined` when it names no page (a script, bad syntax). */
