@@ -257,6 +257,65 @@ test("after thirty taps on the start page's tabs, back walks them, hints and lea
   await expectLeftTheApp(page);
 });
 
+for (const [way, control] of [
+  ['links followed', 'next'],
+  ['entries pushed by script', 'push'],
+] as const) {
+  test(`${way} inside a frame of the page replace its entry: after thirty, one back reaches the start page`, async ({
+    tab,
+  }) => {
+    test.setTimeout(90_000);
+    const { page, context, pressBack } = tab;
+    const framesPath = '/patient/frames';
+    await context.route(`**${framesPath}**`, (route) => {
+      const url = new URL(route.request().url());
+      const shown = Number(url.searchParams.get('n') ?? 0);
+      const inner = `<!doctype html>
+        <a data-testid="next" href="inner?n=${shown + 1}">Page ${shown}</a>
+        <button data-testid="push">Push</button>
+        <script>
+          let shown = ${shown};
+          document.querySelector('button').onclick = () => {
+            shown += 1;
+            history.pushState(null, '', '?n=' + shown);
+            document.querySelector('a').textContent = 'Page ' + shown;
+          };
+        </script>`;
+      const body = url.pathname.endsWith('/inner')
+        ? inner
+        : `<!doctype html><h1>Frames</h1><iframe src="${framesPath}/inner?n=0"></iframe>`;
+      return route.fulfill({ contentType: 'text/html', body });
+    });
+    await openAfterAnotherPage(page);
+    const lengthAtStart = await page.evaluate(() => history.length);
+    await (
+      await webViewFrame(page)
+    ).evaluate((path) => {
+      const link = Object.assign(document.createElement('a'), {
+        href: path,
+        textContent: 'Frames',
+      });
+      link.dataset.testid = 'frames-link';
+      document.body.prepend(link);
+    }, framesPath);
+    await follow(page, { testId: 'frames-link', path: framesPath });
+
+    const inner = inWebView(page).frameLocator('iframe');
+    for (let tap = 0; tap < 30; tap += 1) {
+      await inner.getByTestId(control).tap();
+      await expect(inner.getByText(`Page ${tap + 1}`, { exact: true })).toBeVisible();
+    }
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(lengthAtStart + 3);
+
+    await pressBack();
+    await waitForWebViewPage(page, startPath);
+    await expect(hint(page)).toHaveCount(0);
+    await backToHint(tab);
+    await pressBack();
+    await expectLeftTheApp(page);
+  });
+}
+
 test('after fifty quick offline and online switches, the hint comes at the start page and one back more leaves', async ({
   tab,
   pageErrors,

@@ -42,8 +42,11 @@ export interface FrameControllerOptions {
 const gestureStarts = ['pointerdown', 'keydown'];
 /** Chromium's transient activation: how long a tap lets a page act on it. */
 const activationMs = 5000;
-/** Each entry of the frame is one of the app's window too, which Chromium caps at 50. */
-export const maxDepth = 20;
+/**
+ * Each entry of the frame is one of the app's window too, which Chromium caps at 50: frames inside
+ * the page replace their entry, and the page its latest beyond this many.
+ */
+const maxDepth = 20;
 /** Progress at the new document's arrival and once it is parsed; `load` is 100. */
 const committedPercent = 30;
 const parsedPercent = 70;
@@ -221,9 +224,8 @@ export class FrameController {
       },
       frameLoad: (event: Event) => this.watchFrame(event.target as Element),
       open: (url?: string | URL, target?: string) => this.open(win, url, target),
-      // A page that keeps pushing entries replaces its latest one once the history is full.
       pushState(this: History, state: unknown, unused: string, url?: string | URL | null) {
-        const full = isMainFrame && controller.depth >= maxDepth;
+        const full = !isMainFrame || controller.depth >= maxDepth;
         (full ? this.replaceState : originalOf(this)).call(this, state, unused, url);
       },
       // `submit()` fires no submit event.
@@ -253,7 +255,7 @@ export class FrameController {
   private onNavigate(event: NavigateEvent, win: Window, isMainFrame: boolean): void {
     const { url, sameDocument } = event.destination;
     const type = event.navigationType;
-    const full = isMainFrame && type === 'push' && this.depth >= maxDepth;
+    const full = type === 'push' && (!isMainFrame || this.depth >= maxDepth);
     if (sameDocument) {
       if (full && event.hashChange) {
         event.preventDefault();
@@ -350,11 +352,12 @@ export class FrameController {
 
   private onWorkerMessage({ kind, url, startedAt, downloadUrl }: WorkerMessage): void {
     // Every window of the app hears it: only this frame's requests count, not an earlier view's.
+    if (this.disposed) return;
     const main = this.mainRequest;
     const isMain = main?.url === url && startedAt >= main.since;
-    if (this.disposed) return;
     if (!isMain) {
-      if (!(startedAt >= (this.frameRequests.get(url) ?? Infinity))) return;
+      const since = this.frameRequests.get(url);
+      if (since === undefined || startedAt < since) return;
       this.frameRequests.delete(url);
     }
     if (kind === 'download') this.handlers.onDownloadStart({ url: downloadUrl ?? url });
