@@ -443,7 +443,7 @@ export class FrameController {
     } else {
       this.mainRequest = undefined;
       if (doc !== this.mainDocument) this.adopt(doc);
-      this.watch(doc.defaultView, true);
+      else this.watch(doc.defaultView, true);
     }
     this.finishLoad(this.mainDocument?.URL ?? this.expectedUrl);
   }
