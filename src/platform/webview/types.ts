@@ -13,6 +13,14 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+/** The patient's latest tap or key press on one web view, as its host recorded it. */
+export interface PatientInput {
+  /** Numbers the inputs on this web view from 1 upwards: one tap or key press, one number. */
+  readonly id: number;
+  /** Milliseconds from that input to the request that carries it. */
+  readonly ageMs: number;
+}
+
 export interface NavigationRequest {
   /** Absent when the engine reports no URL. */
   readonly url?: string;
@@ -25,10 +33,21 @@ export interface NavigationRequest {
   readonly hasGesture?: boolean;
   /** Where the engine tells taps apart: the same number for every navigation that one tap starts. */
   readonly gestureId?: number;
+  /** The patient's latest input on this web view; absent before the first. */
+  readonly input?: PatientInput;
+  /**
+   * An engine's own sign of a patient's gesture that no script can forge (Android's `hasGesture`,
+   * the preview's user activation, iOS's `click` while a screen reader or Switch Control runs).
+   */
+  readonly engineGesture?: boolean;
 }
 
 export interface DownloadRequest {
   readonly url: string;
+  /** The patient's latest input on this web view; absent before the first. */
+  readonly input?: PatientInput;
+  /** As for a navigation: an engine's unforgeable sign of a gesture. */
+  readonly engineGesture?: boolean;
   readonly suggestedFilename?: string;
   readonly mimeType?: string;
 }
