@@ -1,5 +1,7 @@
 import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
+import { swipe } from './touch';
+
 /** The dashboard's start page in the e2e build (app.config.ts: startPath). */
 export const startPath = '/patient/dashboard';
 /** The splash hands over to the dashboard this long after it mounts. */
@@ -119,8 +121,7 @@ export async function webViewLoads(page: Page): Promise<WebViewLoad[]> {
 
 /**
  * A one-finger pull down on the web view: touch at `fromTop` below the iframe's top edge, move
- * `distance` down in small steps, lift. Real touch input through the DevTools protocol, so the
- * page inside the iframe receives ordinary touch events.
+ * `distance` down in small steps, lift.
  */
 export async function pullDown(
   page: Page,
@@ -132,24 +133,7 @@ export async function pullDown(
 ): Promise<void> {
   const box = await webView(page).boundingBox();
   if (box === null) throw new Error('The embedded web view is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + fromTop;
-  const touch = (y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(startY) });
-    for (let step = 1; step <= steps; step += 1) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: touch(startY + (distance * step) / steps),
-      });
-    }
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + fromTop }, 0, distance, steps);
 }
 
 /**
