@@ -44,7 +44,14 @@ function rootRefusesPull(doc: Document): boolean {
 
 /** Whether every box around the finger, and the page, is at its top: boxes scroll up first. */
 function isAtTop(under: readonly Element[]): boolean {
-  return under.every((element) => element.scrollTop <= 0);
+  return under.every((element) => {
+    if (element.scrollTop > 0) return false;
+    // A column-reverse box (a chat at its newest) counts down from 0 as it scrolls up.
+    const above = element.scrollHeight - element.clientHeight + element.scrollTop;
+    if (above < 1) return true;
+    const style = styleOf(element);
+    return style?.flexDirection !== 'column-reverse' || !/auto|scroll/.test(style.overflowY);
+  });
 }
 
 /**

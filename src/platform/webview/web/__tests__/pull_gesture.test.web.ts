@@ -311,6 +311,25 @@ describe('PullGestureWatcher at the top of the page', () => {
     expect(refreshes(fullPull, document.querySelector('aside')!)).toBe(true);
   });
 
+  /** A chat that keeps its newest message in view: 0 at the bottom, negative scrolled up. */
+  it.each([
+    ['at its newest message, which scrolls up from there', 'auto', 0, false],
+    ['scrolled up to its oldest message', 'auto', -600, true],
+    ['that does not scroll', 'visible', 0, true],
+  ])(
+    'sees a column-reverse box %s (overflow %s, scrolled %s): refreshes: %s',
+    (_name, overflow, top, pulls) => {
+      document.body.innerHTML = `<ol style="display: flex; flex-direction: column-reverse; overflow-y: ${overflow}"><li>Newest</li></ol>`;
+      const chat = document.querySelector('ol')!;
+      Object.defineProperties(chat, {
+        scrollTop: { value: top },
+        scrollHeight: { value: 1000 },
+        clientHeight: { value: 400 },
+      });
+      expect(refreshes(fullPull, document.querySelector('li')!)).toBe(pulls);
+    },
+  );
+
   /** A framework's content element: its scroll box lives in its shadow root, around a slot. */
   it.each([
     [0, true],
