@@ -30,7 +30,7 @@ function styleOf(element: Element): CSSStyleDeclaration | undefined {
 
 /** `touch-action` that still lets the browser pan vertically: the pull is the browser's. */
 function leavesPullToBrowser(element: Element): boolean {
-  const action = styleOf(element)?.touchAction || 'auto';
+  const action = styleOf(element)?.touchAction ?? 'auto';
   return action === 'auto' || action === 'manipulation' || action.split(' ').includes('pan-y');
 }
 
