@@ -222,7 +222,7 @@ describe('PullGestureWatcher', () => {
   });
 });
 
-describe('PullGestureWatcher and a page that takes the touch for itself', () => {
+describe('PullGestureWatcher and what the page says of its touches', () => {
   /** The page's handler, on the touched element or (added after the watcher's) on the window. */
   function cancels(type: string, on: 'element' | 'window') {
     const target = on === 'window' ? window : document.body;
