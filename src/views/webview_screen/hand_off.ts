@@ -3,7 +3,7 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import type { NavigationRequest } from '../../platform/webview/types';
 import schemes from './hand_off_schemes.json';
-import type { TapAllowance } from './tap_allowance';
+import type { TapRule } from './tap_rule';
 
 /**
  * Schemes handed to other apps, compared in this order. The launch queries of the native builds
@@ -74,15 +74,12 @@ async function launchExternally(url: string, launcher: UrlLauncher): Promise<voi
 export function decideNavigation(
   request: NavigationRequest,
   launcher: UrlLauncher,
-  taps: TapAllowance,
+  taps: TapRule,
   nowMicros: number,
 ): NavigationDecision {
   const { url } = request;
-  if (!isHandOffUrl(url)) {
-    taps.noteStay(request, nowMicros);
-    return NavigationDecision.allow;
-  }
-  if (taps.mayHandOff(request, nowMicros)) {
+  if (!isHandOffUrl(url)) return NavigationDecision.allow;
+  if (taps.mayLaunch(request, nowMicros)) {
     sendWithoutWaiting(() => launchExternally(url, launcher));
   }
   return NavigationDecision.cancel;

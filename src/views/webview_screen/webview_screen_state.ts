@@ -9,6 +9,7 @@ import type { AppExit, Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_control';
 import type {
+  DownloadRequest,
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
@@ -24,7 +25,7 @@ import {
 import { BlankLoadWatch } from './blank_load_watch';
 import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
 import { RendererDeaths } from './renderer_deaths';
-import { TapAllowance } from './tap_allowance';
+import { TapRule } from './tap_rule';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
@@ -70,7 +71,7 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
-  private readonly _taps = new TapAllowance();
+  private readonly _taps = new TapRule();
   private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
@@ -89,7 +90,7 @@ export class _WebViewScreenState {
     onLoadStop: () => this._onLoadStop(),
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
-    onDownloadStart: (request) => this._onDownloadStart(request.url),
+    onDownloadStart: (request) => this._onDownloadStart(request),
     onRenderProcessGone: () => this._onRenderProcessGone(),
   };
 
@@ -246,8 +247,10 @@ export class _WebViewScreenState {
     return decideNavigation(request, this.services.urlLauncher, this._taps, now);
   }
 
-  _onDownloadStart(url: string): void {
-    sendWithoutWaiting(() => handOffDownload(url, this.services.urlLauncher));
+  /** Every download goes to another app, on the same rule as a hand-off link. */
+  _onDownloadStart(request: DownloadRequest): void {
+    if (!this._taps.mayLaunch(request, this.services.clock.nowMicros())) return;
+    sendWithoutWaiting(() => handOffDownload(request.url, this.services.urlLauncher));
   }
 
   // Connectivity and offline switching

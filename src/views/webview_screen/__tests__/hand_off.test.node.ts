@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { decideNavigation, handOffDownload, handOffSchemes, readScheme } from '../hand_off';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
-import { TapAllowance } from '../tap_allowance';
+import { TapRule } from '../tap_rule';
 
 const { allow, cancel } = NavigationDecision;
 
@@ -23,8 +23,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * a navigation that the patient's tap started.
  */
 async function decide(url: string | undefined, launcher = new FakeUrlLauncher()) {
-  const tap = { url, hasGesture: true, gestureId: 1 };
-  const decision = decideNavigation(tap, launcher, new TapAllowance(), 0);
+  const tapped = { url, input: { id: 1, ageMs: 90 } };
+  const decision = decideNavigation(tapped, launcher, new TapRule(), 0);
   await flush();
   return { decision, calls: launcher.calls };
 }
