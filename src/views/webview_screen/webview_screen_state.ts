@@ -23,9 +23,9 @@ import {
   type WebViewSettings,
 } from '../../platform/webview/web_view_settings';
 import { BlankLoadWatch } from './blank_load_watch';
-import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
+import { HandOffs, openInAnotherApp } from './hand_off';
+import { routeNavigation } from './navigation_handlers';
 import { RendererDeaths } from './renderer_deaths';
-import { TapRule } from './tap_rule';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
@@ -71,7 +71,7 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
-  private readonly _taps = new TapRule();
+  private readonly _handOffs: HandOffs;
   private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
@@ -96,6 +96,7 @@ export class _WebViewScreenState {
 
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
+    this._handOffs = new HandOffs(services.urlLauncher, services.clock);
   }
 
   /** The one settings record of every web view of the screen. */
@@ -167,7 +168,7 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
-    this._taps.newWebView();
+    this._handOffs.newWebView();
     // A new web view is loading its first page.
     this._watchNewLoad();
   }
@@ -241,16 +242,14 @@ export class _WebViewScreenState {
 
   // Link and download hand-off
 
-  /** Hand-offs launch only on a tap's allowance, as a browser launches other apps. */
+  /** Hand-offs launch only on the patient's input, as a browser launches other apps. */
   _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
-    const now = this.services.clock.nowMicros();
-    return decideNavigation(request, this.services.urlLauncher, this._taps, now);
+    return routeNavigation(request, this._handOffs);
   }
 
   /** Every download goes to another app, on the same rule as a hand-off link. */
   _onDownloadStart(request: DownloadRequest): void {
-    if (!this._taps.mayLaunch(request, this.services.clock.nowMicros())) return;
-    sendWithoutWaiting(() => handOffDownload(request.url, this.services.urlLauncher));
+    this._handOffs.handOff(request);
   }
 
   // Connectivity and offline switching
@@ -274,7 +273,7 @@ export class _WebViewScreenState {
       // Our own policy keeps http pages out of the app; the browser may still open this one.
       const { url } = request;
       if (url !== undefined) {
-        sendWithoutWaiting(() => handOffRefusedPage(url, this.services.urlLauncher));
+        sendWithoutWaiting(() => openInAnotherApp(url, this.services.urlLauncher));
       }
       return;
     }

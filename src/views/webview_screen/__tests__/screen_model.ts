@@ -1,3 +1,4 @@
+import { urlScheme } from '../../../platform/url_launcher/url_scheme';
 import type { LoadErrorType, PatientInput } from '../../../platform/webview/types';
 
 /**
@@ -57,8 +58,7 @@ export function reportedKind(type: string | undefined): Reported {
 }
 
 export function isHandOff(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-  return handOffSchemes.includes(scheme);
+  return handOffSchemes.includes(urlScheme(url));
 }
 
 /** `then` is within `window` of `now`; a clock set back past `then` counts as within. */

@@ -184,4 +184,25 @@ describe('a hand-off launches within five seconds of an unspent patient input', 
     ]);
     expect(decisions).toEqual(Array(4).fill(NavigationDecision.allow));
   });
+
+  it('holds downloads to the same rule: one input, one launch, a link or a file', async () => {
+    const { state, launcher } = setUp();
+    const file = 'https://dashboard.test/patient/documents/summary.pdf';
+    state.handlers.onDownloadStart({ url: file });
+    state.handlers.onDownloadStart({ url: file, input: input(1, 400) });
+    state.handlers.shouldOverrideUrlLoading({ url: tel, input: input(1, 500) });
+    state.handlers.onDownloadStart({ url: file, input: input(1, 600) });
+    await flush();
+    expect(launched(launcher)).toEqual([file]);
+  });
+
+  it('offers a refused http page to the browser without an input: the load error tells none', async () => {
+    const { state, launcher } = setUp();
+    state.handlers.onReceivedError(
+      { url: 'http://portal.example.org/letters', isForMainFrame: true },
+      { type: 'cleartextRefused', description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
+    );
+    await flush();
+    expect(launched(launcher)).toEqual(['http://portal.example.org/letters']);
+  });
 });
