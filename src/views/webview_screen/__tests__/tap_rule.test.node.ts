@@ -2,9 +2,18 @@ import { FakeConnectivityMonitor } from '../../../platform/connectivity/connecti
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
-import type { NavigationRequest } from '../../../platform/webview/types';
+import { nativeInputFacts } from '../../../platform/webview/native/navigation_gesture';
+import type { DownloadRequest, NavigationRequest } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
+import { isHandOffUrl } from '../hand_off';
 import { _WebViewScreenState } from '../webview_screen_state';
+import {
+  type Engine,
+  handOffCases,
+  isApplicable,
+  type NativeStep,
+  type PreviewStep,
+} from './hand_off_cases';
 
 const second = 1_000_000;
 const tel = 'tel:+15550100';
@@ -205,4 +214,54 @@ describe('a hand-off launches within five seconds of an unspent patient input', 
     await flush();
     expect(launched(launcher)).toEqual(['http://portal.example.org/letters']);
   });
+});
+
+type Request =
+  | { readonly navigation: NavigationRequest; readonly download?: undefined }
+  | { readonly download: DownloadRequest; readonly navigation?: undefined };
+
+/** A phone's native event as its adapter reads it (the adapter tables play the real one). */
+function fromNative(platform: 'android' | 'ios', { event, payload }: NativeStep): Request {
+  const facts = nativeInputFacts(platform, payload);
+  if (event === 'onFileDownload')
+    return { download: { url: String(payload.downloadUrl), ...facts } };
+  const isForMainFrame = payload.isTopFrame as boolean | undefined;
+  return { navigation: { url: String(payload.url), isForMainFrame, ...facts } };
+}
+
+function fromPreview(step: PreviewStep): Request {
+  return 'navigation' in step ? { navigation: step.navigation } : { download: step.download };
+}
+
+const applicable = (['android', 'ios', 'preview'] as const).flatMap((engine: Engine) =>
+  handOffCases.flatMap((handOffCase) => {
+    const steps = handOffCase[engine];
+    return isApplicable<NativeStep | PreviewStep>(steps) ? [{ engine, handOffCase, steps }] : [];
+  }),
+);
+
+describe('the shared hand-off cases, as each engine reports them', () => {
+  it.each(applicable.map((entry) => [entry.engine, entry.handOffCase.name, entry] as const))(
+    '%s: %s',
+    async (engine, _name, { handOffCase, steps }) => {
+      const { state, clock, launcher } = setUp();
+      const start = clock.micros;
+      for (const step of steps) {
+        clock.micros = start + step.atMs * 1000;
+        const request =
+          engine === 'preview'
+            ? fromPreview(step as PreviewStep)
+            : fromNative(engine, step as NativeStep);
+        if (request.download !== undefined) {
+          state.handlers.onDownloadStart(request.download);
+        } else {
+          const decision = state.handlers.shouldOverrideUrlLoading(request.navigation);
+          const handOff = isHandOffUrl(request.navigation.url);
+          expect(decision).toBe(handOff ? NavigationDecision.cancel : NavigationDecision.allow);
+        }
+      }
+      await flush();
+      expect(launched(launcher)).toEqual(handOffCase.launches);
+    },
+  );
 });
