@@ -7,6 +7,7 @@ import {
   emit,
   hostWebView,
   type LibraryEvent,
+  offerNavigation,
   playAfterStartPage,
   renderAdapter,
   startUrl,
@@ -26,18 +27,6 @@ describe('downloads', () => {
 });
 
 describe('navigation requests', () => {
-  /** The library's blocking path: the event reaches JavaScript through its messaging module. */
-  function offerNavigation(nativeEvent: object) {
-    const bridge = jest.requireActual<{
-      default: { getCallableModule(name: string): unknown };
-    }>('react-native/Libraries/BatchedBridge/BatchedBridge');
-    const messaging = bridge.default.getCallableModule('RNCWebViewMessagingModule') as {
-      onShouldStartLoadWithRequest(event: object): void;
-    };
-    const { messagingModuleName } = hostWebView().props as { messagingModuleName: string };
-    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
-  }
-
   // Our patch adds the latest input recorded on the view and WebResourceRequest.hasGesture().
   it.each<[string, object, object]>([
     [
