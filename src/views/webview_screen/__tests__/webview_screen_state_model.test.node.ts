@@ -257,8 +257,10 @@ function expectHandOffsOnInputs(screen: Screen): void {
       spent.add(key);
     } else {
       expect(engineGesture).toBe(true);
-      if (lastEngineLaunch !== undefined)
+      // A clock set back says nothing of the time between: the model holds that case.
+      if (lastEngineLaunch !== undefined && wall >= lastEngineLaunch) {
         expect(wall - lastEngineLaunch).toBeGreaterThanOrEqual(second);
+      }
       lastEngineLaunch = wall;
     }
   }
