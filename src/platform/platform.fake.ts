@@ -10,11 +10,13 @@ import { createFakeWebView } from './webview/web_view.fake';
  * replace some of them (a wrapped web view, a real monitor over a fake source). Returns the fakes.
  */
 export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
+  const clock = new FakeClock();
   const fakes = {
-    webView: createFakeWebView(),
+    // The clock's reading stands in for the host's monotonic one in the web view's input ages.
+    webView: createFakeWebView(() => clock.nowMicros() / 1000),
     urlLauncher: new FakeUrlLauncher(),
     connectivity: new FakeConnectivityMonitor(),
-    clock: new FakeClock(),
+    clock,
     appExit: new FakeAppExit(),
     accessibility: new FakeAccessibility(false),
   };

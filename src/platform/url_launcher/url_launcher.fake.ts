@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from './types';
+import { urlScheme } from './url_scheme';
 
 export type LauncherCall =
   | { readonly op: 'canLaunchUrl'; readonly url: string }
@@ -19,8 +20,6 @@ function iosQuerySchemes(): readonly string[] | undefined {
   return JSON.parse(listed) as string[];
 }
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-
 /** Records every call; answers as configured. */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly calls: LauncherCall[] = [];
@@ -34,10 +33,8 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   canLaunchUrl(url: string): Promise<boolean> {
     this.calls.push({ op: 'canLaunchUrl', url });
-    const scheme = schemeOf(url);
     const undeclared =
-      this.querySchemes !== undefined &&
-      (scheme === undefined || !this.querySchemes.includes(scheme));
+      this.querySchemes !== undefined && !this.querySchemes.includes(urlScheme(url));
     const answer = undeclared ? false : this.canLaunch;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }

@@ -1,4 +1,4 @@
-/** The answer to a navigation request; the number is what the web view is handed. */
+/** The answer to a navigation request. The adapters hand the web view a boolean: allow or not. */
 export enum NavigationDecision {
   cancel = 0,
   allow = 1,

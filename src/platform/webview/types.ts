@@ -25,13 +25,9 @@ export interface NavigationRequest {
   /** Absent when the engine reports no URL. */
   readonly url?: string;
   readonly isForMainFrame?: boolean;
-  /**
-   * Whether a tap or key press of the patient started this navigation, where the engine tells:
-   * the preview's user activation, iOS's navigation type, Android's `hasGesture`. `undefined` where
-   * it cannot tell.
-   */
+  /** Old: no rule reads it; it goes once the preview sends `input` and `engineGesture`. */
   readonly hasGesture?: boolean;
-  /** Where the engine tells taps apart: the same number for every navigation that one tap starts. */
+  /** Old: as `hasGesture`. */
   readonly gestureId?: number;
   /** The patient's latest input on this web view; absent before the first. */
   readonly input?: PatientInput;
@@ -48,8 +44,6 @@ export interface DownloadRequest {
   readonly input?: PatientInput;
   /** As for a navigation: an engine's unforgeable sign of a gesture. */
   readonly engineGesture?: boolean;
-  readonly suggestedFilename?: string;
-  readonly mimeType?: string;
 }
 
 export interface LoadErrorRequest {

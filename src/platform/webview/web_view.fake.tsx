@@ -1,7 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps, WebViewController } from './types';
+import type { NavigationDecision } from './navigation_decision';
+import type {
+  EmbeddedWebViewComponent,
+  EmbeddedWebViewProps,
+  PatientInput,
+  WebViewController,
+} from './types';
 
 /** A controller over an in-memory history, with spies on every command. */
 export class FakeWebViewController implements WebViewController {
@@ -38,13 +44,35 @@ export interface FakeWebViewInstance {
   readonly controller: FakeWebViewController;
   mounted: boolean;
   renders: number;
+  /** The patient taps the page: the host numbers its inputs from 1 on each web view. */
+  tap(): void;
+  /** A navigation as the host offers it, with the latest input on this web view. */
+  offerNavigation(url: string): NavigationDecision;
+  /** A download as the host reports it, with the latest input on this web view. */
+  offerDownload(url: string): void;
+}
+
+/** The host's record of one web view's inputs; ages read from `nowMs`. */
+function inputRecorder(nowMs: () => number) {
+  let count = 0;
+  let lastAt = 0;
+  return {
+    tap(): void {
+      count += 1;
+      lastAt = nowMs();
+    },
+    latest(): { input?: PatientInput } {
+      return count === 0 ? {} : { input: { id: count, ageMs: nowMs() - lastAt } };
+    },
+  };
 }
 
 /**
  * An embedded web view for screen tests: records each instance that mounts, reports a fake
- * controller once, and renders a plain view labelled with its URL.
+ * controller once, and renders a plain view labelled with its URL. Input ages are read from
+ * `nowMs` (milliseconds on any monotonic scale).
  */
-export function createFakeWebView(): {
+export function createFakeWebView(nowMs: () => number = () => 0): {
   component: EmbeddedWebViewComponent;
   instances: FakeWebViewInstance[];
 } {
@@ -52,11 +80,20 @@ export function createFakeWebView(): {
   function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
     const instanceRef = useRef<FakeWebViewInstance | undefined>(undefined);
     if (instanceRef.current === undefined) {
+      const inputs = inputRecorder(nowMs);
       instanceRef.current = {
         props,
         controller: new FakeWebViewController([props.initialUrl]),
         mounted: true,
         renders: 0,
+        tap: inputs.tap,
+        offerNavigation: (url) =>
+          props.handlers.shouldOverrideUrlLoading({
+            url,
+            isForMainFrame: true,
+            ...inputs.latest(),
+          }),
+        offerDownload: (url) => props.handlers.onDownloadStart({ url, ...inputs.latest() }),
       };
       instances.push(instanceRef.current);
     }

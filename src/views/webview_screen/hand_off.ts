@@ -1,9 +1,10 @@
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
+import type { Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
-import { NavigationDecision } from '../../platform/webview/navigation_decision';
-import type { NavigationRequest } from '../../platform/webview/types';
+import { urlScheme } from '../../platform/url_launcher/url_scheme';
+import type { DownloadRequest } from '../../platform/webview/types';
 import schemes from './hand_off_schemes.json';
-import type { TapAllowance } from './tap_allowance';
+import { TapRule } from './tap_rule';
 
 /**
  * Schemes handed to other apps, compared in this order. The launch queries of the native builds
@@ -17,83 +18,39 @@ export const handOffSchemes: readonly string[] = schemes;
  */
 export const launcherQuerySchemes: readonly string[] = [...handOffSchemes, 'https', 'http'];
 
-// Leading and trailing C0 controls and spaces, and tabs and newlines anywhere, are ignored by a
-// URL parser before it reads the scheme.
-const outerControls = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
-const tabsAndNewlines = /[\t\n\r]/g;
-const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-/** The scheme as a URL parser's scheme state reads it, lower-cased; empty when there is none. */
-export function readScheme(url: string): string {
-  const cleaned = url.replace(outerControls, '').replace(tabsAndNewlines, '');
-  return schemePattern.exec(cleaned)?.[1]?.toLowerCase() ?? '';
-}
-
-// React Native's own `URL` is no full parser: it accepts anything. A standard one rejects a
-// malformed address like this.
-const hasStandardUrlParser = ((): boolean => {
-  try {
-    new URL('http://[');
-    return false;
-  } catch {
-    return true;
-  }
-})();
-
-/**
- * The URL's scheme, lower-cased, as the URL parser yields it; empty for a URL without one or one
- * that does not parse. Without a standard parser the scheme state alone decides.
- */
-export function urlScheme(url: string): string {
-  if (!hasStandardUrlParser) return readScheme(url);
-  try {
-    return new URL(url).protocol.slice(0, -1).toLowerCase();
-  } catch {
-    return '';
-  }
-}
-
 export function isHandOffUrl(url: string | undefined): url is string {
-  if (url === undefined) return false;
-  const scheme = urlScheme(url);
-  return handOffSchemes.includes(scheme);
+  return url !== undefined && handOffSchemes.includes(urlScheme(url));
 }
 
 /** Can open, then open in another app; the open answer is not used. Launcher errors propagate. */
-async function launchExternally(url: string, launcher: UrlLauncher): Promise<void> {
+export async function openInAnotherApp(url: string, launcher: UrlLauncher): Promise<void> {
   if (await launcher.canLaunchUrl(url)) {
     await launcher.launchUrl(url, 'externalApplication');
   }
 }
 
+/** A URL to hand off, with what its web view tells of the patient's input behind it. */
+export type HandOffRequest = DownloadRequest;
+
 /**
- * Allows every navigation that stays in the web view and cancels a hand-off, both at once: the web
- * view needs its answer now. A hand-off launches only on a tap's allowance; its launch runs on,
- * and whatever it answers, if it fails, or if the tap rule refused it, the page stays as it was.
+ * Hand-offs of one screen, each only as the tap rule lets it. A launch runs on: whatever the
+ * launcher answers, or if it fails, the screen is left as it was.
  */
-export function decideNavigation(
-  request: NavigationRequest,
-  launcher: UrlLauncher,
-  taps: TapAllowance,
-  nowMicros: number,
-): NavigationDecision {
-  const { url } = request;
-  if (!isHandOffUrl(url)) {
-    taps.noteStay(request, nowMicros);
-    return NavigationDecision.allow;
-  }
-  if (taps.mayHandOff(request, nowMicros)) {
-    sendWithoutWaiting(() => launchExternally(url, launcher));
-  }
-  return NavigationDecision.cancel;
-}
+export class HandOffs {
+  private readonly rule = new TapRule();
 
-/** Every download goes to another app, whatever its scheme. */
-export function handOffDownload(url: string, launcher: UrlLauncher): Promise<void> {
-  return launchExternally(url, launcher);
-}
+  constructor(
+    private readonly launcher: UrlLauncher,
+    private readonly clock: Clock,
+  ) {}
 
-/** An http page that the app's transport policy refuses is offered to the browser instead. */
-export function handOffRefusedPage(url: string, launcher: UrlLauncher): Promise<void> {
-  return launchExternally(url, launcher);
+  handOff(request: HandOffRequest): void {
+    if (!this.rule.mayLaunch(request, this.clock.nowMicros())) return;
+    sendWithoutWaiting(() => openInAnotherApp(request.url, this.launcher));
+  }
+
+  /** A new web view numbers its inputs afresh. */
+  newWebView(): void {
+    this.rule.newWebView();
+  }
 }

@@ -9,6 +9,7 @@ import type { AppExit, Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_control';
 import type {
+  DownloadRequest,
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
@@ -22,9 +23,9 @@ import {
   type WebViewSettings,
 } from '../../platform/webview/web_view_settings';
 import { BlankLoadWatch } from './blank_load_watch';
-import { decideNavigation, handOffDownload, handOffRefusedPage } from './hand_off';
+import { HandOffs, openInAnotherApp } from './hand_off';
+import { routeNavigation } from './navigation_handlers';
 import { RendererDeaths } from './renderer_deaths';
-import { TapAllowance } from './tap_allowance';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {
@@ -70,7 +71,7 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
-  private readonly _taps = new TapAllowance();
+  private readonly _handOffs: HandOffs;
   private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
@@ -89,12 +90,13 @@ export class _WebViewScreenState {
     onLoadStop: () => this._onLoadStop(),
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
-    onDownloadStart: (request) => this._onDownloadStart(request.url),
+    onDownloadStart: (request) => this._onDownloadStart(request),
     onRenderProcessGone: () => this._onRenderProcessGone(),
   };
 
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
+    this._handOffs = new HandOffs(services.urlLauncher, services.clock);
   }
 
   /** The one settings record of every web view of the screen. */
@@ -166,7 +168,7 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
-    this._taps.newWebView();
+    this._handOffs.newWebView();
     // A new web view is loading its first page.
     this._watchNewLoad();
   }
@@ -240,14 +242,14 @@ export class _WebViewScreenState {
 
   // Link and download hand-off
 
-  /** Hand-offs launch only on a tap's allowance, as a browser launches other apps. */
+  /** Hand-offs launch only on the patient's input, as a browser launches other apps. */
   _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
-    const now = this.services.clock.nowMicros();
-    return decideNavigation(request, this.services.urlLauncher, this._taps, now);
+    return routeNavigation(request, this._handOffs);
   }
 
-  _onDownloadStart(url: string): void {
-    sendWithoutWaiting(() => handOffDownload(url, this.services.urlLauncher));
+  /** Every download goes to another app, on the same rule as a hand-off link. */
+  _onDownloadStart(request: DownloadRequest): void {
+    this._handOffs.handOff(request);
   }
 
   // Connectivity and offline switching
@@ -271,7 +273,7 @@ export class _WebViewScreenState {
       // Our own policy keeps http pages out of the app; the browser may still open this one.
       const { url } = request;
       if (url !== undefined) {
-        sendWithoutWaiting(() => handOffRefusedPage(url, this.services.urlLauncher));
+        sendWithoutWaiting(() => openInAnotherApp(url, this.services.urlLauncher));
       }
       return;
     }

@@ -1,26 +1,53 @@
+import type { NavigationRequest, PatientInput } from '../types';
 import type { NativePlatform } from './page_load_tracker';
 
-/** What react-native-webview's should-start event tells about the patient's gesture. */
-export interface NativeNavigationGesture {
+/** What our patch adds to the should-start and download events about the patient's input. */
+export interface NativeInputFields {
+  /** The latest input recorded on the web view, counted from 1; 0 before the first. */
+  readonly inputId?: unknown;
+  /** Milliseconds from that input to the engine's question; -1 without one. */
+  readonly inputAgeMs?: unknown;
+  /** Android: `WebResourceRequest.hasGesture()`. */
+  readonly hasGesture?: unknown;
   /** iOS: WebKit's navigation type (`click`, `formsubmit`, `other`, ...). */
   readonly navigationType?: unknown;
-  /** Android, added by our patch: `WebResourceRequest.hasGesture()`. */
-  readonly hasGesture?: unknown;
+  /** iOS: VoiceOver or Switch Control runs. */
+  readonly assistiveTechnology?: unknown;
 }
 
-// WebKit's navigation types: a link or form the patient activated; history steps, reloads and a
-// resubmitted form, which no new tap starts. `other` is any script or redirect, also one that a
-// tap's handler runs (a button that sets location to tel:), so it tells nothing.
-const tappedTypes = new Set(['click', 'formsubmit']);
-const untappedTypes = new Set(['backforward', 'reload', 'formresubmit']);
+export type InputFacts = Pick<NavigationRequest, 'input' | 'engineGesture'>;
 
-/** Whether a tap or key press started the navigation; `undefined` where the engine does not say. */
-export function navigationGesture(
-  platform: NativePlatform,
-  { navigationType, hasGesture }: NativeNavigationGesture,
-): boolean | undefined {
-  if (platform === 'android') return typeof hasGesture === 'boolean' ? hasGesture : undefined;
-  if (typeof navigationType !== 'string') return undefined;
-  if (tappedTypes.has(navigationType)) return true;
-  return untappedTypes.has(navigationType) ? false : undefined;
+// A script's `a.click()` and `form.submit()` report these too; only while VoiceOver or Switch
+// Control runs, whose activation leaves no touch, do they stand for the patient.
+const activatedTypes = new Set(['click', 'formsubmit']);
+
+function patientInput({ inputId, inputAgeMs }: NativeInputFields): PatientInput | undefined {
+  if (typeof inputId !== 'number' || !Number.isInteger(inputId) || inputId < 1) return undefined;
+  if (typeof inputAgeMs !== 'number' || !Number.isFinite(inputAgeMs) || inputAgeMs < 0) {
+    return undefined;
+  }
+  return { id: inputId, ageMs: inputAgeMs };
+}
+
+function engineGesture(platform: NativePlatform, fields: NativeInputFields): boolean | undefined {
+  if (platform === 'android') {
+    return typeof fields.hasGesture === 'boolean' ? fields.hasGesture : undefined;
+  }
+  const { navigationType, assistiveTechnology } = fields;
+  if (typeof navigationType !== 'string' || !activatedTypes.has(navigationType)) return undefined;
+  return assistiveTechnology === true ? true : undefined;
+}
+
+/**
+ * The input facts of a native event. A native side without our patch, or an older one, sends
+ * none of the fields: then there is no input, and hand-offs wait for one.
+ */
+export function nativeInputFacts(platform: NativePlatform, event: object): InputFacts {
+  const fields = event as NativeInputFields;
+  const input = patientInput(fields);
+  const gesture = engineGesture(platform, fields);
+  return {
+    ...(input === undefined ? {} : { input }),
+    ...(gesture === undefined ? {} : { engineGesture: gesture }),
+  };
 }

@@ -10,7 +10,7 @@ import type {
 import { NavigationDecision } from '../navigation_decision';
 import type { WebViewController, WebViewHandlers } from '../types';
 import { classifyLoadError } from './load_error';
-import { navigationGesture } from './navigation_gesture';
+import { nativeInputFacts } from './navigation_gesture';
 import { PageLoadTracker, type NativePlatform } from './page_load_tracker';
 
 /** The react-native-webview commands the session sends. */
@@ -137,19 +137,22 @@ export class NativeWebViewSession {
 
   /** The library needs the answer now; the handler gives it at once. */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const hasGesture = navigationGesture(this.options.platform, request);
     return (
       this.handlers.shouldOverrideUrlLoading({
         url: presentUrl(request.url),
         isForMainFrame: request.isTopFrame,
-        ...(hasGesture === undefined ? {} : { hasGesture }),
+        ...nativeInputFacts(this.options.platform, request),
       }) === NavigationDecision.allow
     );
   };
 
   /** The page stays: a load that turned into this download commits nothing, so it ends here. */
   onFileDownload = (event: FileDownloadEvent): void => {
-    this.handlers.onDownloadStart({ url: event.nativeEvent.downloadUrl });
+    const { nativeEvent } = event;
+    this.handlers.onDownloadStart({
+      url: nativeEvent.downloadUrl,
+      ...nativeInputFacts(this.options.platform, nativeEvent),
+    });
     if (this.loads.download()) this.handlers.onLoadStop(undefined);
   };
 

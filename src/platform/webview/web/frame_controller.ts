@@ -1,6 +1,6 @@
 import { interactionEvents, type BrowserBack } from '../../system/web/browser_back';
 import { NavigationDecision } from '../navigation_decision';
-import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
+import type { NavigationRequest, PatientInput, WebViewController, WebViewHandlers } from '../types';
 import { aimForm, documentOf, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
@@ -236,6 +236,13 @@ export class FrameController {
     };
   }
 
+  /** The page's latest gesture, numbered per web view, as the tap rule reads it. */
+  private latestInput(): { input?: PatientInput } {
+    if (this.gesture === 0) return {};
+    const ageMs = this.options.host.performance.now() - this.lastInputAt;
+    return { input: { id: this.gesture, ageMs } };
+  }
+
   private tappedRecently(): boolean {
     return this.options.host.performance.now() - this.lastInputAt <= activationMs;
   }
@@ -248,6 +255,8 @@ export class FrameController {
       url,
       isForMainFrame: isMainFrame,
       ...(tapped ? { hasGesture: true, gestureId: this.gesture } : { hasGesture: false }),
+      ...this.latestInput(),
+      engineGesture: tapped,
     };
     return this.handlers.shouldOverrideUrlLoading(request) === NavigationDecision.allow;
   }
@@ -267,7 +276,7 @@ export class FrameController {
     if (type === 'push' || type === 'replace') {
       if (event.downloadRequest !== null && event.cancelable) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url });
+        this.handlers.onDownloadStart({ url, ...this.latestInput() });
         return;
       }
       if (this.reissued === url) {
@@ -313,7 +322,7 @@ export class FrameController {
     if (link.hasAttribute('download')) {
       if (unwatched) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url });
+        this.handlers.onDownloadStart({ url, ...this.latestInput() });
       }
       return;
     }
@@ -360,7 +369,9 @@ export class FrameController {
       if (since === undefined || startedAt < since) return;
       this.frameRequests.delete(url);
     }
-    if (kind === 'download') this.handlers.onDownloadStart({ url: downloadUrl ?? url });
+    if (kind === 'download') {
+      this.handlers.onDownloadStart({ url: downloadUrl ?? url, ...this.latestInput() });
+    }
     if (isMain && kind === 'failed') this.fail();
     else if (isMain) this.keepPage();
   }

@@ -1,4 +1,5 @@
-import type { LoadErrorType } from '../../../platform/webview/types';
+import { urlScheme } from '../../../platform/url_launcher/url_scheme';
+import type { LoadErrorType, PatientInput } from '../../../platform/webview/types';
 
 /**
  * What the patient should see of the dashboard screen, as its rules say, in a few plain fields:
@@ -24,19 +25,26 @@ export interface ModelView {
   /** Its engine died: it reports nothing more. */
   dead: boolean;
   history: string[];
+  /** The patient's inputs on it so far, and when the latest was (elapsed). */
+  inputs: number;
+  lastInputAt: number;
+  /** Its inputs that have launched a hand-off. */
+  spentInputs: Set<number>;
 }
 
-export interface Gesture {
-  readonly hasGesture?: boolean;
-  readonly gestureId?: number;
+/** What the host tells of the patient's input with a navigation or a download. */
+export interface InputFacts {
+  readonly input?: PatientInput;
+  readonly engineGesture?: boolean;
 }
 
 export const startUrl = 'https://dashboard.test/patient/dashboard';
 const second = 1_000_000;
 const exitWindow = 2 * second;
 const blankLoadTimeout = 30 * second;
-const sameTap = 1 * second;
-const carriedFor = 5 * second;
+/** A hand-off may launch this long after an input, and once a second on an engine's sign. */
+const inputAllowanceMs = 5000;
+const engineGestureEvery = 1 * second;
 const deathWindow = 60 * second;
 const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
 
@@ -50,19 +58,12 @@ export function reportedKind(type: string | undefined): Reported {
 }
 
 export function isHandOff(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-  return handOffSchemes.includes(scheme);
+  return handOffSchemes.includes(urlScheme(url));
 }
 
 /** `then` is within `window` of `now`; a clock set back past `then` counts as within. */
 function withinSetBackIn(then: number, now: number, window: number): boolean {
   return now - then <= window;
-}
-
-/** `then` is within `window` of `now`; a clock set back past `then` ends the window. */
-function withinSetBackOut(then: number, now: number, window: number, inclusive: boolean) {
-  if (now < then) return false;
-  return inclusive ? now - then <= window : now - then < window;
 }
 
 export class ScreenModel {
@@ -87,9 +88,8 @@ export class ScreenModel {
   launcherCalls: string[] = [];
   deaths: number[] = [];
   watchDeadline: number | undefined = undefined;
-  private spentTapIds = new Set<number>();
-  private lastTimedHandOff: number | undefined = undefined;
-  private carriedSince: number | undefined = undefined;
+  /** When a hand-off last launched on an engine's gesture sign alone (wall). */
+  private lastEngineLaunch: number | undefined = undefined;
 
   constructor(readonly config: ModelConfig) {}
 
@@ -121,6 +121,9 @@ export class ScreenModel {
           mounted: true,
           dead: false,
           history: [startUrl],
+          inputs: 0,
+          lastInputAt: 0,
+          spentInputs: new Set(),
         };
         this.views.push(created);
       }
@@ -129,8 +132,6 @@ export class ScreenModel {
     this.reloadedSinceRender = false;
     if (created !== undefined) {
       this.held = created;
-      this.spentTapIds = new Set();
-      this.carriedSince = undefined;
       this.watchLoad();
     }
   }
@@ -191,35 +192,60 @@ export class ScreenModel {
 
   // Hand-offs
 
-  download(url: string): void {
-    this.launch(url);
+  /** The patient taps or presses a key on the page shown. */
+  patientInput(): void {
+    const view = this.engine!;
+    view.inputs += 1;
+    view.lastInputAt = this.elapsed;
+  }
+
+  /** What the host of the view shown tells with a request, the engine adding its own sign. */
+  inputFacts(engineGesture: boolean | undefined): InputFacts {
+    const view = this.engine!;
+    const input =
+      view.inputs === 0
+        ? undefined
+        : { id: view.inputs, ageMs: (this.elapsed - view.lastInputAt) / 1000 };
+    return {
+      ...(input === undefined ? {} : { input }),
+      ...(engineGesture === undefined ? {} : { engineGesture }),
+    };
+  }
+
+  download(url: string, facts: InputFacts): void {
+    if (this.handOffAllowed(facts)) this.launch(url);
   }
 
   /** Answers whether the navigation stays in the web view. */
-  navigate(url: string, gesture: Gesture, isForMainFrame: boolean | undefined): boolean {
+  navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): boolean {
     if (!isHandOff(url)) {
-      if (gesture.hasGesture === true) this.carriedSince = this.wall;
       if (isForMainFrame !== false) this.engine?.history.push(url);
       return true;
     }
-    if (this.tapAllows(gesture)) this.launch(url);
+    if (this.handOffAllowed(facts)) this.launch(url);
     return false;
   }
 
-  private tapAllows({ hasGesture, gestureId }: Gesture): boolean {
-    const carried = this.carriedSince;
-    this.carriedSince = undefined;
-    if (hasGesture === false) {
-      return carried !== undefined && withinSetBackOut(carried, this.wall, carriedFor, true);
-    }
-    if (hasGesture === true && gestureId !== undefined) {
-      if (this.spentTapIds.has(gestureId)) return false;
-      this.spentTapIds.add(gestureId);
+  /**
+   * Another app opens only on an input of the last five seconds that has opened none, or, with no
+   * such input, on the engine's own sign of a gesture at most once a second of the wall clock.
+   */
+  private handOffAllowed({ input, engineGesture }: InputFacts): boolean {
+    const view = this.engine!;
+    if (input !== undefined && input.ageMs <= inputAllowanceMs) {
+      if (view.spentInputs.has(input.id)) return false;
+      view.spentInputs.add(input.id);
       return true;
     }
-    const last = this.lastTimedHandOff;
-    if (last !== undefined && withinSetBackOut(last, this.wall, sameTap, false)) return false;
-    this.lastTimedHandOff = this.wall;
+    if (engineGesture !== true) return false;
+    const last = this.lastEngineLaunch;
+    if (last !== undefined && this.wall < last) {
+      // How long ago is unknown: the second starts again.
+      this.lastEngineLaunch = this.wall;
+      return false;
+    }
+    if (last !== undefined && this.wall - last < engineGestureEvery) return false;
+    this.lastEngineLaunch = this.wall;
     return true;
   }
 

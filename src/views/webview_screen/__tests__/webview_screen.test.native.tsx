@@ -17,7 +17,7 @@ const phoneMetrics = {
 /** `webView` may wrap the fake's component, e.g. to count the screen's renders. */
 function renderScreen(wrap = (component: EmbeddedWebViewComponent) => component) {
   const fakes = installFakePlatform();
-  const { webView, connectivity, accessibility } = fakes;
+  const { webView, connectivity, accessibility, urlLauncher } = fakes;
   platformRegistry.install({ webView: wrap(webView.component) });
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
@@ -25,7 +25,7 @@ function renderScreen(wrap = (component: EmbeddedWebViewComponent) => component)
     </SafeAreaProvider>,
   );
   const handlers = () => webView.instances[0]!.props.handlers;
-  return { ...view, webView, connectivity, accessibility, handlers };
+  return { ...view, webView, connectivity, accessibility, urlLauncher, handlers };
 }
 
 afterEach(() => platformRegistry.reset());
@@ -105,6 +105,21 @@ describe('the dashboard screen', () => {
     act(() => webView.instances[2]!.props.handlers.onRenderProcessGone());
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
+  });
+
+  it('hands off once per tap, numbering the taps of each new web view afresh', async () => {
+    const { webView, urlLauncher } = renderScreen();
+    const first = webView.instances[0]!;
+    first.tap();
+    first.offerNavigation('tel:+15550100');
+    first.offerDownload('https://dashboard.test/patient/documents/summary.pdf');
+    act(() => first.props.handlers.onRenderProcessGone());
+    const second = webView.instances[1]!;
+    second.tap();
+    second.offerNavigation('sms:+15550101');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const launched = urlLauncher.calls.filter((call) => call.op === 'launchUrl');
+    expect(launched.map((call) => call.url)).toEqual(['tel:+15550100', 'sms:+15550101']);
   });
 
   it('cancels its connectivity subscription when it goes away', () => {

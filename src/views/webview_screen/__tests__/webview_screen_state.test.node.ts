@@ -152,13 +152,17 @@ describe('link and download hand-off', () => {
   it('cancels a hand-off at once, launches it, and leaves the screen alone when the launcher fails', async () => {
     const { state, launcher, rebuilds } = setUp();
     launcher.launchResult = new Error('no app');
-    expect(state.handlers.shouldOverrideUrlLoading({ url: 'TEL:+15550100' })).toBe(
+    const tapped = { id: 1, ageMs: 80 };
+    expect(state.handlers.shouldOverrideUrlLoading({ url: 'TEL:+15550100', input: tapped })).toBe(
       NavigationDecision.cancel,
     );
     expect(state.handlers.shouldOverrideUrlLoading({ url: 'https://dashboard.test/b' })).toBe(
       NavigationDecision.allow,
     );
-    state.handlers.onDownloadStart({ url: 'https://dashboard.test/a.pdf' });
+    state.handlers.onDownloadStart({
+      url: 'https://dashboard.test/a.pdf',
+      input: { id: 2, ageMs: 60 },
+    });
     await flush();
     expect(launcher.calls.map((call) => [call.op, call.url])).toEqual([
       ['canLaunchUrl', 'TEL:+15550100'],

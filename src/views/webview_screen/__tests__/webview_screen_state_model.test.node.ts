@@ -17,7 +17,7 @@ import {
   reportedKind,
   ScreenModel,
   startUrl,
-  type Gesture,
+  type InputFacts,
   type ModelConfig,
 } from './screen_model';
 
@@ -93,9 +93,8 @@ class Screen {
   reloadsWhileOffline = 0;
   reloadsByReportsSinceRender = 0;
   private inReport = false;
-  /** Hand-offs of navigations that reached the launcher, with the tap they came with. */
-  readonly launchedHandOffs: { gesture: Gesture; view: number; wall: number }[] = [];
-  tappedStays = 0;
+  /** Hand-offs that reached the launcher, with the input facts they came with. */
+  readonly launchedHandOffs: { facts: InputFacts; view: number; wall: number }[] = [];
 
   constructor(readonly config: ModelConfig) {
     if (config.canLaunch === 'rejects') this.launcher.canLaunch = new Error('no launcher');
@@ -170,26 +169,29 @@ class Screen {
     }
   }
 
-  navigate(url: string, gesture: Gesture, isForMainFrame: boolean | undefined): void {
+  navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): void {
     const view = this.engine!;
     const before = this.launcher.calls.length;
     const decision = this.state.handlers.shouldOverrideUrlLoading({
       url,
       isForMainFrame,
-      ...gesture,
+      ...facts,
     });
     const staysIn = !isHandOff(url);
     expect(decision).toBe(staysIn ? NavigationDecision.allow : NavigationDecision.cancel);
-    if (staysIn) {
-      if (gesture.hasGesture === true) this.tappedStays += 1;
-      if (isForMainFrame !== false) view.controller.navigate(url);
-    } else if (this.launcher.calls.length > before) {
-      this.launchedHandOffs.push({
-        gesture,
-        view: this.views.length,
-        wall: this.clock.nowMicros(),
-      });
-    }
+    if (staysIn && isForMainFrame !== false) view.controller.navigate(url);
+    this.noteLaunch(before, facts);
+  }
+
+  download(url: string, facts: InputFacts): void {
+    const before = this.launcher.calls.length;
+    this.state.handlers.onDownloadStart({ url, ...facts });
+    this.noteLaunch(before, facts);
+  }
+
+  private noteLaunch(callsBefore: number, facts: InputFacts): void {
+    if (this.launcher.calls.length === callsBefore) return;
+    this.launchedHandOffs.push({ facts, view: this.views.length, wall: this.clock.nowMicros() });
   }
 
   private retire(view: View): void {
@@ -237,29 +239,31 @@ function agree(model: ScreenModel, screen: Screen): void {
   expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
   expect(screen.reloadsWhileOffline).toBe(0);
   expect(screen.reloadsByReportsSinceRender).toBeLessThanOrEqual(1);
-  expectHandOffsOnTaps(screen);
+  expectHandOffsOnInputs(screen);
 }
 
-/** No hand-off without a tap's allowance: once per tap id, one a second, one per tapped stay. */
-function expectHandOffsOnTaps(screen: Screen): void {
-  const byTap = new Set<string>();
-  let lastTimed: number | undefined;
-  let untapped = 0;
-  for (const { gesture, view, wall } of screen.launchedHandOffs) {
-    if (gesture.hasGesture === false) {
-      untapped += 1;
-    } else if (gesture.hasGesture === true && gesture.gestureId !== undefined) {
-      const tap = `${view}:${gesture.gestureId}`;
-      expect(byTap.has(tap)).toBe(false);
-      byTap.add(tap);
+/**
+ * No hand-off without the patient: each on an input of the last five seconds, once per input, or
+ * on the engine's own gesture sign, at most one a second.
+ */
+function expectHandOffsOnInputs(screen: Screen): void {
+  const spent = new Set<string>();
+  let lastEngineLaunch: number | undefined;
+  for (const { facts, view, wall } of screen.launchedHandOffs) {
+    const { input, engineGesture } = facts;
+    if (input !== undefined && input.ageMs <= 5000) {
+      const key = `${view}:${input.id}`;
+      expect(spent.has(key)).toBe(false);
+      spent.add(key);
     } else {
-      if (lastTimed !== undefined && wall >= lastTimed) {
-        expect(wall - lastTimed).toBeGreaterThanOrEqual(second);
+      expect(engineGesture).toBe(true);
+      // A clock set back says nothing of the time between: the model holds that case.
+      if (lastEngineLaunch !== undefined && wall >= lastEngineLaunch) {
+        expect(wall - lastEngineLaunch).toBeGreaterThanOrEqual(second);
       }
-      lastTimed = wall;
+      lastEngineLaunch = wall;
     }
   }
-  expect(untapped).toBeLessThanOrEqual(screen.tappedStays);
 }
 
 type Action =
@@ -273,11 +277,12 @@ type Action =
       /** What the native engines send after each error; the preview does not. */
       readonly withLoadEnd: boolean;
     }
-  | { readonly type: 'download' }
+  | { readonly type: 'input' }
+  | { readonly type: 'download'; readonly engineGesture: boolean | undefined }
   | {
       readonly type: 'navigate';
       readonly url: string;
-      readonly gesture: Gesture;
+      readonly engineGesture: boolean | undefined;
       readonly isForMainFrame: boolean | undefined;
     }
   | { readonly type: 'report'; readonly netInfoType: string }
@@ -339,14 +344,22 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         if (action.withLoadEnd) state.handlers.onLoadStop(undefined);
         break;
       }
-      case 'download':
-        model.download(downloadUrl);
-        state.handlers.onDownloadStart({ url: downloadUrl });
+      case 'input':
+        // The host numbers it; nothing reaches the screen until a request carries it.
+        model.patientInput();
         break;
-      case 'navigate':
-        model.navigate(action.url, action.gesture, action.isForMainFrame);
-        screen.navigate(action.url, action.gesture, action.isForMainFrame);
+      case 'download': {
+        const facts = model.inputFacts(action.engineGesture);
+        model.download(downloadUrl, facts);
+        screen.download(downloadUrl, facts);
         break;
+      }
+      case 'navigate': {
+        const facts = model.inputFacts(action.engineGesture);
+        model.navigate(action.url, facts, action.isForMainFrame);
+        screen.navigate(action.url, facts, action.isForMainFrame);
+        break;
+      }
       case 'report':
         model.report(reportedKind(action.netInfoType));
         screen.report(action.netInfoType);
@@ -406,15 +419,10 @@ function expectExitOnlyInWindow(screen: Screen): void {
   expect(screen.clock.nowMicros() - hint!).toBeLessThanOrEqual(2 * second);
 }
 
-const gestures: fc.Arbitrary<Gesture> = fc.oneof(
-  fc.record({ hasGesture: fc.constant(true), gestureId: fc.integer({ min: 1, max: 3 }) }),
-  fc.constant({ hasGesture: true }),
-  fc.constant({ hasGesture: false }),
-  fc.constant({}),
-);
+const engineGestures = fc.constantFrom(true, false, undefined);
 const frames = fc.constantFrom(true, false, undefined);
 
-// Taps, their repeats and the page's own navigations, with and without a tap before them.
+// Taps, their repeats and the page's own navigations, with and without an input before them.
 const navigations = fc
   .tuple(
     fc.constantFrom(
@@ -423,12 +431,12 @@ const navigations = fc
       'https://dashboard.test/patient/contacts',
       'https://dashboard.test/patient/help/call-back',
     ),
-    gestures,
+    engineGestures,
     frames,
   )
   .map(
-    ([url, gesture, isForMainFrame]) =>
-      new Step({ type: 'navigate', url, gesture, isForMainFrame }),
+    ([url, engineGesture, isForMainFrame]) =>
+      new Step({ type: 'navigate', url, engineGesture, isForMainFrame }),
   );
 
 const everyday = [
@@ -453,7 +461,7 @@ const everyday = [
           withLoadEnd: withLoadEnd || error !== 'other',
         }),
     ),
-  fc.constant(new Step({ type: 'download' })),
+  engineGestures.map((engineGesture) => new Step({ type: 'download', engineGesture })),
   // Losses and returns in quick turns, and NetInfo's `unknown`, are where the rules are subtle.
   fc
     .oneof(
@@ -482,6 +490,7 @@ const everyday = [
     .constantFrom(
       0.5 * second,
       second,
+      3 * second,
       2 * second,
       2 * second + 1,
       5 * second,
@@ -496,6 +505,7 @@ const everyday = [
 const steps = fc.oneof(
   ...everyday.map((arbitrary) => ({ arbitrary, weight: 5 })),
   { arbitrary: navigations, weight: 15 },
+  { arbitrary: fc.constant(new Step({ type: 'input' })), weight: 8 },
   { arbitrary: fc.constant(new Step({ type: 'render' })), weight: 10 },
   { arbitrary: fc.constant(new Step({ type: 'rendererDeath' })), weight: 2 },
   // Nothing but the clock and the network reach the screen after it.

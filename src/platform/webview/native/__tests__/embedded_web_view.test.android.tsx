@@ -4,8 +4,10 @@ import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'reac
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import {
+  emit,
   hostWebView,
   type LibraryEvent,
+  offerNavigation,
   playAfterStartPage,
   renderAdapter,
   startUrl,
@@ -25,28 +27,46 @@ describe('downloads', () => {
 });
 
 describe('navigation requests', () => {
-  /** The library's blocking path: the event reaches JavaScript through its messaging module. */
-  function offerNavigation(nativeEvent: object) {
-    const bridge = jest.requireActual<{
-      default: { getCallableModule(name: string): unknown };
-    }>('react-native/Libraries/BatchedBridge/BatchedBridge');
-    const messaging = bridge.default.getCallableModule('RNCWebViewMessagingModule') as {
-      onShouldStartLoadWithRequest(event: object): void;
-    };
-    const { messagingModuleName } = hostWebView().props as { messagingModuleName: string };
-    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
-  }
-
-  // Our patch adds WebResourceRequest.hasGesture() to the event; there is no tap id on Android.
-  it.each([
-    ['a tap', { hasGesture: true }, { hasGesture: true }],
-    ['no tap', { hasGesture: false }, { hasGesture: false }],
-    ['an engine that does not say', {}, {}],
-  ])('tells the handler about %s', (_case, gesture, expected) => {
+  // Our patch adds the latest input recorded on the view and WebResourceRequest.hasGesture().
+  it.each<[string, object, object]>([
+    [
+      'a recent tap, with the engine’s gesture',
+      { inputId: 1, inputAgeMs: 250, hasGesture: true },
+      { input: { id: 1, ageMs: 250 }, engineGesture: true },
+    ],
+    [
+      'a server redirect after a tap: no gesture, the input still there',
+      { inputId: 4, inputAgeMs: 900, hasGesture: false },
+      { input: { id: 4, ageMs: 900 }, engineGesture: false },
+    ],
+    [
+      'TalkBack’s activation: a gesture with no touch',
+      { inputId: 0, inputAgeMs: -1, hasGesture: true },
+      { engineGesture: true },
+    ],
+    ['a native side without the fields', {}, {}],
+    ['fields of the wrong type', { inputId: '1', inputAgeMs: 5, hasGesture: 1 }, {}],
+    ['an id without its age', { inputId: 2, hasGesture: false }, { engineGesture: false }],
+  ])('tells the handler about %s', (_case, fields, expected) => {
     const { handlers } = renderAdapter();
-    offerNavigation({ url: 'tel:+1555', loading: false, lockIdentifier: 4, ...gesture });
+    offerNavigation({ url: 'tel:+1555', loading: false, lockIdentifier: 4, ...fields });
     expect(handlers.events).toStrictEqual([
       ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: undefined, ...expected }],
+    ]);
+  });
+});
+
+describe('download events', () => {
+  it.each<[string, object, object]>([
+    ['a recent tap', { inputId: 3, inputAgeMs: 420 }, { input: { id: 3, ageMs: 420 } }],
+    ['no input yet', { inputId: 0, inputAgeMs: -1 }, {}],
+    ['a native side without the fields', {}, {}],
+  ])('tell the handler about %s', (_case, fields, expected) => {
+    const { handlers } = renderAdapter();
+    emit('onFileDownload', { downloadUrl: 'https://dashboard.test/r.pdf', ...fields });
+    expect(handlers.events.at(0)).toStrictEqual([
+      'onDownloadStart',
+      { url: 'https://dashboard.test/r.pdf', ...expected },
     ]);
   });
 });

@@ -105,34 +105,66 @@ it('leaves the keyboard to WebKit, which keeps the focused field in view itself'
 });
 
 describe('navigation requests', () => {
-  // WebKit's navigation type says whether the patient activated a link or a form; a script's
-  // navigation (`other`) may run in a tap's handler or from a timer, so it says nothing.
-  it.each([
-    ['click', true],
-    ['formsubmit', true],
-    ['backforward', false],
-    ['reload', false],
-    ['formresubmit', false],
-    ['other', undefined],
-    ['a type WebKit may add later', undefined],
-    [undefined, undefined],
-  ])('tells the handler of a %s navigation that the gesture was %s', (navigationType, expected) => {
+  // WebKit reports `click` and `formsubmit` for a script's `a.click()` and `form.submit()` too:
+  // they stand for the patient only while VoiceOver or Switch Control runs, whose activation
+  // leaves no touch. The patient's touches come from our patch's tap recogniser.
+  it.each<[string, object, object]>([
+    [
+      'a recent tap on a link',
+      { navigationType: 'click', assistiveTechnology: false, inputId: 2, inputAgeMs: 80 },
+      { input: { id: 2, ageMs: 80 } },
+    ],
+    [
+      'VoiceOver activating a link',
+      { navigationType: 'click', assistiveTechnology: true, inputId: 0, inputAgeMs: -1 },
+      { engineGesture: true },
+    ],
+    [
+      'Switch Control sending a form',
+      { navigationType: 'formsubmit', assistiveTechnology: true, inputId: 0, inputAgeMs: -1 },
+      { engineGesture: true },
+    ],
+    [
+      'a script’s click with no assistive technology and no touch',
+      { navigationType: 'click', assistiveTechnology: false, inputId: 0, inputAgeMs: -1 },
+      {},
+    ],
+    [
+      'a script’s navigation while VoiceOver runs',
+      { navigationType: 'other', assistiveTechnology: true, inputId: 0, inputAgeMs: -1 },
+      {},
+    ],
+    ['a native side without the fields', { navigationType: 'click' }, {}],
+    [
+      'fields of the wrong type',
+      { navigationType: 'click', assistiveTechnology: 'yes', inputId: 1, inputAgeMs: '9' },
+      {},
+    ],
+  ])('tells the handler about %s', (_case, fields, expected) => {
     const { handlers } = renderAdapter();
     emit('onShouldStartLoadWithRequest', {
       url: 'tel:+1555',
       isTopFrame: true,
       lockIdentifier: 3,
-      ...(navigationType === undefined ? {} : { navigationType }),
+      ...fields,
     });
     expect(handlers.events).toStrictEqual([
-      [
-        'shouldOverrideUrlLoading',
-        {
-          url: 'tel:+1555',
-          isForMainFrame: true,
-          ...(expected === undefined ? {} : { hasGesture: expected }),
-        },
-      ],
+      ['shouldOverrideUrlLoading', { url: 'tel:+1555', isForMainFrame: true, ...expected }],
+    ]);
+  });
+});
+
+describe('download events', () => {
+  it.each<[string, object, object]>([
+    ['a recent tap', { inputId: 5, inputAgeMs: 300 }, { input: { id: 5, ageMs: 300 } }],
+    ['no input yet', { inputId: 0, inputAgeMs: -1 }, {}],
+    ['a native side without the fields', {}, {}],
+  ])('tell the handler about %s', (_case, fields, expected) => {
+    const { handlers } = renderAdapter();
+    emit('onFileDownload', { downloadUrl: 'https://dashboard.test/r.pdf', ...fields });
+    expect(handlers.events.at(0)).toStrictEqual([
+      'onDownloadStart',
+      { url: 'https://dashboard.test/r.pdf', ...expected },
     ]);
   });
 });

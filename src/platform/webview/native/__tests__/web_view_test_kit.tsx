@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationDecision } from '../../navigation_decision';
@@ -144,3 +145,21 @@ export function playAfterStartPage(startPage: LibraryEvent[], events: LibraryEve
   }
   return { calls, bar };
 }
+
+/**
+ * Android's blocking path: the library's should-start event reaches JavaScript through its
+ * messaging module, and the answer goes back through the TurboModule with the lock's id.
+ */
+export function offerNavigation(nativeEvent: object): void {
+  const bridge = jest.requireActual<{
+    default: { getCallableModule(name: string): unknown };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+  const messaging = bridge.default.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: object): void;
+  };
+  const { messagingModuleName } = hostWebView().props as { messagingModuleName: string };
+  act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+}
+
+/** The answers sent back to the native side for blocked navigations: (allow, lock id). */
+export const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
