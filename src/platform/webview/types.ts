@@ -59,13 +59,15 @@ export interface LoadErrorRequest {
 }
 
 /**
- * Why a load failed. Neither of the first two says anything about the network:
+ * Why a load failed. None of the first three says anything about the network:
  * - `unsupportedScheme`: the engine cannot load the URL's scheme at all (Android
  *   `ERR_UNKNOWN_URL_SCHEME`, iOS `NSURLErrorUnsupportedURL`);
  * - `cleartextRefused`: the app's own transport policy refused an http load (Android
- *   `ERR_CLEARTEXT_NOT_PERMITTED`, iOS `NSURLErrorAppTransportSecurityRequiresSecureConnection`).
+ *   `ERR_CLEARTEXT_NOT_PERMITTED`, iOS `NSURLErrorAppTransportSecurityRequiresSecureConnection`);
+ * - `handledByPlugIn`: no failure at all: WebKit gave the load to a plug-in, as its media player
+ *   takes a direct link to a video or audio file (iOS `WebKitErrorDomain` 204).
  */
-export type LoadErrorType = 'unsupportedScheme' | 'cleartextRefused' | 'other';
+export type LoadErrorType = 'unsupportedScheme' | 'cleartextRefused' | 'handledByPlugIn' | 'other';
 
 export interface LoadError {
   readonly type: LoadErrorType;

@@ -265,8 +265,9 @@ export class _WebViewScreenState {
     if (request.isForMainFrame === false) return;
     // Whatever its cause, the main frame's load has ended.
     this._blankLoad.stop();
-    // The engine cannot show this scheme at all: that says nothing about the network.
-    if (error.type === 'unsupportedScheme') return;
+    // The engine cannot show this scheme at all, or a plug-in such as the media player took the
+    // load: neither says anything about the network.
+    if (error.type === 'unsupportedScheme' || error.type === 'handledByPlugIn') return;
     if (error.type === 'cleartextRefused') {
       // Our own policy keeps http pages out of the app; the browser may still open this one.
       const { url } = request;

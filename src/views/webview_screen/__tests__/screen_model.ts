@@ -165,7 +165,7 @@ export class ScreenModel {
   loadError(type: LoadErrorType, isForMainFrame: boolean | undefined, url: string): void {
     if (isForMainFrame === false) return;
     this.watchDeadline = undefined;
-    if (type === 'unsupportedScheme') return;
+    if (type === 'unsupportedScheme' || type === 'handledByPlugIn') return;
     if (type === 'cleartextRefused') {
       this.launch(url);
       return;

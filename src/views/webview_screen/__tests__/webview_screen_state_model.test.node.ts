@@ -439,7 +439,12 @@ const everyday = [
   fc.constant(new Step({ type: 'loadStop' })),
   fc
     .tuple(
-      fc.constantFrom<LoadErrorType>('other', 'unsupportedScheme', 'cleartextRefused'),
+      fc.constantFrom<LoadErrorType>(
+        'other',
+        'unsupportedScheme',
+        'cleartextRefused',
+        'handledByPlugIn',
+      ),
       frames,
       fc.boolean(),
     )
