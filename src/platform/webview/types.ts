@@ -75,6 +75,15 @@ export interface LoadError {
   readonly description: string;
 }
 
+/** What the engine says of its content process's death. */
+export interface RendererGone {
+  /**
+   * `false` when the system reclaimed the process's memory rather than it crashing (Android's
+   * `didCrash`); `undefined` where the engine does not say (iOS).
+   */
+  readonly crashed: boolean | undefined;
+}
+
 /** The events that every embedded web view reports, in the screen's terms. */
 export interface WebViewHandlers {
   onWebViewCreated(controller: WebViewController): void;
@@ -91,7 +100,7 @@ export interface WebViewHandlers {
    * `onContentProcessDidTerminate`): this web view shows nothing any more and takes no commands;
    * only a new one brings the page back.
    */
-  onRenderProcessGone(): void;
+  onRenderProcessGone(gone: RendererGone): void;
 }
 
 export interface EmbeddedWebViewProps {

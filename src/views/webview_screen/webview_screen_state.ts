@@ -1,3 +1,4 @@
+import type { AppActivity } from '../../platform/app_activity/types';
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import { ValueStore } from '../../platform/value_store';
 import type {
@@ -12,6 +13,7 @@ import type {
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
+  RendererGone,
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
@@ -46,7 +48,11 @@ export interface WebViewScreenServices {
   readonly clock: Clock;
   readonly appExit: AppExit;
   readonly exitHint: ExitHintPresenter;
+  /** Absent: the app counts as always active. */
+  readonly appActivity?: AppActivity;
 }
+
+const alwaysActive: AppActivity = { isActive: () => true, subscribe: () => () => undefined };
 
 /** A second back press within this many microseconds of the hint closes the app (inclusive). */
 export const exitWindowMicros = 2_000_000;
@@ -70,6 +76,12 @@ export class _WebViewScreenState {
   _webViewGeneration = 0;
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
+  private readonly _appActivity: AppActivity;
+  private _stopWatchingAppActivity: (() => void) | undefined = undefined;
+  /** When the app last came back to the foreground; undefined while it has not left it. */
+  private _resumedAt: number | undefined = undefined;
+  /** The engine died while the app was away: its new web view waits for the app's return. */
+  private _replacementAwaitsActive = false;
   private readonly _taps = new TapAllowance();
   private readonly _blankLoad: BlankLoadWatch;
 
@@ -90,11 +102,12 @@ export class _WebViewScreenState {
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
     onDownloadStart: (request) => this._onDownloadStart(request.url),
-    onRenderProcessGone: () => this._onRenderProcessGone(),
+    onRenderProcessGone: (gone) => this._onRenderProcessGone(gone),
   };
 
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
+    this._appActivity = services.appActivity ?? alwaysActive;
   }
 
   /** The one settings record of every web view of the screen. */
@@ -121,11 +134,15 @@ export class _WebViewScreenState {
     this._mounted = true;
     this._initConnectivity();
     this._initPullToRefresh();
+    this._stopWatchingAppActivity = this._appActivity.subscribe((active) =>
+      this._onAppActivityChanged(active),
+    );
   }
 
   dispose(): void {
     this._mounted = false;
     this._connectivitySubscription?.cancel();
+    this._stopWatchingAppActivity?.();
     this._blankLoad.stop();
   }
 
@@ -166,6 +183,8 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    // A web view made after a death (by a return from offline) is the replacement.
+    this._replacementAwaitsActive = false;
     this._taps.newWebView();
     // A new web view is loading its first page.
     this._watchNewLoad();
@@ -216,17 +235,37 @@ export class _WebViewScreenState {
 
   /**
    * The engine died under the web view, which stays blank: a new web view at the start URL, as
-   * after a return from offline (nothing is sent to the dead one). A page that keeps killing the
-   * engine gets the offline screen instead of an endless loop.
+   * after a return from offline (nothing is sent to the dead one), once the app is active. A page
+   * that keeps crashing the engine gets the offline screen instead of an endless loop.
    */
-  _onRenderProcessGone(): void {
+  _onRenderProcessGone({ crashed }: RendererGone): void {
     this._refreshControl?.endRefreshing();
-    const outcome = this._rendererDeaths.record(this.services.clock.nowMicros());
+    const outcome = this._rendererDeaths.record({
+      nowMicros: this.services.clock.nowMicros(),
+      crashed,
+      appActive: this._appActivity.isActive(),
+      resumedAtMicros: this._resumedAt,
+    });
     // The dead view's load ends here; a new web view is watched from its creation.
     this._blankLoad.stop();
+    if (outcome === 'replaceWhenActive') {
+      this._replacementAwaitsActive = true;
+      return;
+    }
     this.setState(() => {
       if (outcome === 'showOffline') this._isOffline = true;
       else this._webViewGeneration += 1;
+    });
+  }
+
+  _onAppActivityChanged(active: boolean): void {
+    if (!active) return;
+    this._resumedAt = this.services.clock.nowMicros();
+    // Offline, the web view comes back with the network instead.
+    if (!this._replacementAwaitsActive || this._isOffline) return;
+    this._replacementAwaitsActive = false;
+    this.setState(() => {
+      this._webViewGeneration += 1;
     });
   }
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
+import { FakeAppActivity } from '../../../platform/app_activity/app_activity.fake';
 import {
   createNetInfoConnectivityMonitor,
   type NetInfoLike,
@@ -84,6 +85,7 @@ class Screen {
   readonly launcher = new FakeUrlLauncher();
   readonly netInfo = new FakeNetInfo();
   readonly appExit = new FakeAppExit();
+  readonly appActivity = new FakeAppActivity();
   readonly hintTimes: number[] = [];
   readonly state: _WebViewScreenState;
   readonly views: View[] = [];
@@ -106,6 +108,7 @@ class Screen {
       clock: this.clock,
       appExit: this.appExit,
       exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
+      appActivity: this.appActivity,
     });
     this.state.initState();
     this.render();
@@ -154,11 +157,11 @@ class Screen {
     this.state.dispose();
   }
 
-  rendererDeath(): void {
+  rendererDeath(crashed: boolean | undefined): void {
     const view = this.engine!;
     view.dead = true;
     view.controller.retire(this.config.removedViewAnswer);
-    this.state.handlers.onRenderProcessGone();
+    this.state.handlers.onRenderProcessGone({ crashed });
   }
 
   report(type: string): void {
@@ -284,7 +287,8 @@ type Action =
   | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
   | { readonly type: 'backPress' }
   | { readonly type: 'clock'; readonly delta: number }
-  | { readonly type: 'rendererDeath' }
+  | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
+  | { readonly type: 'appActivity'; readonly active: boolean }
   | { readonly type: 'render' }
   | { readonly type: 'unmount' };
 
@@ -298,6 +302,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
     switch (this.action.type) {
       case 'report':
       case 'clock':
+      case 'appActivity':
         return true;
       case 'render':
       case 'unmount':
@@ -369,8 +374,12 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.clock.advanceMicros(action.delta);
         break;
       case 'rendererDeath':
-        model.rendererDeath();
-        screen.rendererDeath();
+        model.rendererDeath(action.crashed);
+        screen.rendererDeath(action.crashed);
+        break;
+      case 'appActivity':
+        model.appActivity(action.active);
+        screen.appActivity.setActive(action.active);
         break;
       case 'render':
         model.render();
@@ -502,7 +511,17 @@ const steps = fc.oneof(
   ...everyday.map((arbitrary) => ({ arbitrary, weight: 5 })),
   { arbitrary: navigations, weight: 15 },
   { arbitrary: fc.constant(new Step({ type: 'render' })), weight: 10 },
-  { arbitrary: fc.constant(new Step({ type: 'rendererDeath' })), weight: 2 },
+  {
+    arbitrary: fc
+      .constantFrom(true, false, undefined)
+      .map((crashed) => new Step({ type: 'rendererDeath', crashed })),
+    weight: 3,
+  },
+  // The app sent to the background and back, with deaths and the network in between.
+  {
+    arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
+    weight: 3,
+  },
   // Nothing but the clock and the network reach the screen after it.
   { arbitrary: fc.constant(new Step({ type: 'unmount' })), weight: 1 },
 );
