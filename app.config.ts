@@ -345,6 +345,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
       NSPhotoLibraryAddUsageDescription:
         'HLV QNM saves a picture from the dashboard to your photo library only when you ask it to.',
+      // Only the system's own TLS: exempt, so App Store Connect asks nothing at each upload.
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    // The required-reason APIs that React Native and the Expo modules in the app call, each with
+    // the reasons their own manifests give: their pods are linked into the app's binary, whose
+    // manifest must name them.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          // React Native, expo-constants, expo-system-ui: the app's own settings.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          // React Native and its Folly, Boost and glog: files of the app's own container;
+          // expo-file-system: those and files the patient picked.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          // React Native's timing and Boost: time elapsed between the app's own events.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          // expo-file-system: whether there is room to write a file.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
     },
   },
   android: {
