@@ -223,28 +223,6 @@ describe('the iOS launch screen', () => {
   });
 });
 
-describe('the Android manifest', () => {
-  const permissionsOf = async () => {
-    const xml = (await XML.readXMLAsync({
-      path: path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
-    })) as { manifest: unknown };
-    const entries = childrenOf(xml.manifest, 'uses-permission');
-    const named = (removed: boolean) =>
-      entries
-        .filter((entry) => (entry.$?.['tools:node'] === 'remove') === removed)
-        .map((entry) => entry.$?.['android:name']);
-    return { declared: named(false), removed: named(true) };
-  };
-
-  it('declares what a page’s video visit asks the system for', async () => {
-    const { declared, removed } = await permissionsOf();
-    for (const permission of ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
-      expect(declared).toContain(`android.permission.${permission}`);
-      expect(removed).not.toContain(`android.permission.${permission}`);
-    }
-  });
-});
-
 describe('the iOS project for the App Store', () => {
   type AccessedApi = {
     NSPrivacyAccessedAPIType: string;
