@@ -345,6 +345,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
       NSPhotoLibraryAddUsageDescription:
         'HLV QNM saves a picture from the dashboard to your photo library only when you ask it to.',
+      // Only the system's own TLS: exempt, so App Store Connect asks nothing at each upload.
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    // The required-reason APIs that React Native and the Expo modules in the app call, each with
+    // the reasons their own manifests give: their pods are linked into the app's binary, whose
+    // manifest must name them.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          // React Native, expo-constants, expo-system-ui: the app's own settings.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          // React Native and its Folly, Boost and glog: files of the app's own container;
+          // expo-file-system: those and files the patient picked.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          // React Native's timing and Boost: time elapsed between the app's own events.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          // expo-file-system: whether there is room to write a file.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
     },
   },
   android: {
@@ -356,26 +386,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web engine's data is the patient's signed-in session: it stays on this phone.
     allowBackup: false,
-    // Only the features in use: web pages, the network, and a page's geolocation (Android 12+
-    // grants fine location only to an app that declares coarse as well).
+    // Only the features in use: web pages, the network, a page's geolocation (Android 12+
+    // grants fine location only to an app that declares coarse as well), and a page's video
+    // visit: the camera and the microphone it asks for, and the audio settings WebRTC switches to
+    // a call's (speaker, echo cancellation). With CAMERA declared, Android opens the camera app
+    // for a file input only for an app that holds the camera permission.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
     // Added by templates, plugins and libraries, used by nothing here: downloads go to other apps,
     // and the connectivity check reads only the network type (NetInfo's Wi-Fi details stay
-    // unread). A page's file picker takes photos through the camera app, which needs no permission
-    // of ours; with CAMERA declared but not granted, react-native-webview would leave the camera
-    // out.
+    // unread).
     blockedPermissions: [
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
     ],
   },
   web: {

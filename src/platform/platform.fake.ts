@@ -1,4 +1,5 @@
 import { FakeAccessibility } from './accessibility/accessibility.fake';
+import { FakeAppActivity } from './app_activity/app_activity.fake';
 import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
 import { platformRegistry, type PlatformServices } from './registry';
 import { FakeAppExit, FakeClock } from './system/system.fake';
@@ -19,6 +20,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
     clock,
     appExit: new FakeAppExit(),
     accessibility: new FakeAccessibility(false),
+    appActivity: new FakeAppActivity(),
   };
   platformRegistry.install({ ...fakes, webView: fakes.webView.component, ...overrides });
   return fakes;

@@ -1,4 +1,5 @@
 import { createAccessibility } from './accessibility/accessibility';
+import { createAppActivity } from './app_activity/app_activity';
 import { createConnectivityMonitor } from './connectivity/connectivity_monitor';
 import { platformRegistry } from './registry';
 import { createAppExit } from './system/app_exit';
@@ -52,4 +53,5 @@ export function registerPlatformServices(
   platformRegistry.setDefault('clock', () => systemClock);
   platformRegistry.setDefault('appExit', createAppExit);
   platformRegistry.setDefault('accessibility', () => createAccessibility());
+  platformRegistry.setDefault('appActivity', () => createAppActivity());
 }

@@ -1,4 +1,5 @@
 import type { Accessibility } from './accessibility/types';
+import type { AppActivity } from './app_activity/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { AppExit, Clock } from './system/types';
 import type { UrlLauncher } from './url_launcher/types';
@@ -11,6 +12,7 @@ export interface PlatformServices {
   clock: Clock;
   appExit: AppExit;
   accessibility: Accessibility;
+  appActivity: AppActivity;
 }
 
 type ServiceName = keyof PlatformServices;

@@ -54,6 +54,7 @@ describe('platform service registration', () => {
     expect(warn).not.toHaveBeenCalled();
     expect(platformRegistry.has('webView')).toBe(true);
     expect(platformRegistry.has('urlLauncher')).toBe(true);
+    expect(platformRegistry.has('appActivity')).toBe(true);
     warn.mockRestore();
   });
 });

@@ -23,6 +23,7 @@ function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
     clock: platformRegistry.get('clock'),
     appExit: platformRegistry.get('appExit'),
     exitHint,
+    appActivity: platformRegistry.get('appActivity'),
   });
   // Before the first render, so the refresh control and the subscription exist from the start.
   state.initState();

@@ -1,3 +1,4 @@
+import type { AppActivity } from '../../platform/app_activity/types';
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import { ValueStore } from '../../platform/value_store';
 import type {
@@ -13,6 +14,7 @@ import type {
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
+  RendererGone,
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
@@ -47,7 +49,11 @@ export interface WebViewScreenServices {
   readonly clock: Clock;
   readonly appExit: AppExit;
   readonly exitHint: ExitHintPresenter;
+  /** Absent: the app counts as always active. */
+  readonly appActivity?: AppActivity;
 }
+
+const alwaysActive: AppActivity = { isActive: () => true, subscribe: () => () => undefined };
 
 /** A second back press within this many microseconds of the hint closes the app (inclusive). */
 export const exitWindowMicros = 2_000_000;
@@ -72,6 +78,12 @@ export class _WebViewScreenState {
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
   private readonly _handOffs: HandOffs;
+  private readonly _appActivity: AppActivity;
+  private _stopWatchingAppActivity: (() => void) | undefined = undefined;
+  /** When the app last came back to the foreground; undefined while it has not left it. */
+  private _resumedAt: number | undefined = undefined;
+  /** The engine died while the app was away: its new web view waits for the app's return. */
+  private _replacementAwaitsActive = false;
   private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
@@ -91,12 +103,13 @@ export class _WebViewScreenState {
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
     onDownloadStart: (request) => this._onDownloadStart(request),
-    onRenderProcessGone: () => this._onRenderProcessGone(),
+    onRenderProcessGone: (gone) => this._onRenderProcessGone(gone),
   };
 
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
     this._handOffs = new HandOffs(services.urlLauncher, services.clock);
+    this._appActivity = services.appActivity ?? alwaysActive;
   }
 
   /** The one settings record of every web view of the screen. */
@@ -123,11 +136,15 @@ export class _WebViewScreenState {
     this._mounted = true;
     this._initConnectivity();
     this._initPullToRefresh();
+    this._stopWatchingAppActivity = this._appActivity.subscribe((active) =>
+      this._onAppActivityChanged(active),
+    );
   }
 
   dispose(): void {
     this._mounted = false;
     this._connectivitySubscription?.cancel();
+    this._stopWatchingAppActivity?.();
     this._blankLoad.stop();
   }
 
@@ -168,6 +185,8 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    // A web view made after a death (by a return from offline) is the replacement.
+    this._replacementAwaitsActive = false;
     this._handOffs.newWebView();
     // A new web view is loading its first page.
     this._watchNewLoad();
@@ -218,17 +237,37 @@ export class _WebViewScreenState {
 
   /**
    * The engine died under the web view, which stays blank: a new web view at the start URL, as
-   * after a return from offline (nothing is sent to the dead one). A page that keeps killing the
-   * engine gets the offline screen instead of an endless loop.
+   * after a return from offline (nothing is sent to the dead one), once the app is active. A page
+   * that keeps crashing the engine gets the offline screen instead of an endless loop.
    */
-  _onRenderProcessGone(): void {
+  _onRenderProcessGone({ crashed }: RendererGone): void {
     this._refreshControl?.endRefreshing();
-    const outcome = this._rendererDeaths.record(this.services.clock.nowMicros());
+    const outcome = this._rendererDeaths.record({
+      nowMicros: this.services.clock.nowMicros(),
+      crashed,
+      appActive: this._appActivity.isActive(),
+      resumedAtMicros: this._resumedAt,
+    });
     // The dead view's load ends here; a new web view is watched from its creation.
     this._blankLoad.stop();
+    if (outcome === 'replaceWhenActive') {
+      this._replacementAwaitsActive = true;
+      return;
+    }
     this.setState(() => {
       if (outcome === 'showOffline') this._isOffline = true;
       else this._webViewGeneration += 1;
+    });
+  }
+
+  _onAppActivityChanged(active: boolean): void {
+    if (!active) return;
+    this._resumedAt = this.services.clock.nowMicros();
+    // Offline, the web view comes back with the network instead.
+    if (!this._replacementAwaitsActive || this._isOffline) return;
+    this._replacementAwaitsActive = false;
+    this.setState(() => {
+      this._webViewGeneration += 1;
     });
   }
 
@@ -267,8 +306,9 @@ export class _WebViewScreenState {
     if (request.isForMainFrame === false) return;
     // Whatever its cause, the main frame's load has ended.
     this._blankLoad.stop();
-    // The engine cannot show this scheme at all: that says nothing about the network.
-    if (error.type === 'unsupportedScheme') return;
+    // The engine cannot show this scheme at all, or a plug-in such as the media player took the
+    // load: neither says anything about the network.
+    if (error.type === 'unsupportedScheme' || error.type === 'handledByPlugIn') return;
     if (error.type === 'cleartextRefused') {
       // Our own policy keeps http pages out of the app; the browser may still open this one.
       const { url } = request;

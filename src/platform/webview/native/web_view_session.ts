@@ -5,6 +5,8 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { NavigationDecision } from '../navigation_decision';
@@ -161,11 +163,15 @@ export class NativeWebViewSession {
    * more commands (Android forbids any use of it); the screen replaces it. Reported once, and
    * not for a view that has already left the screen.
    */
-  onRenderProcessGone = (): void => {
+  onRenderProcessGone = (event: WebViewRenderProcessGoneEvent | WebViewTerminatedEvent): void => {
     if (!this.mounted) return;
     this.mounted = false;
     this.settleGoBacks();
-    this.handlers.onRenderProcessGone();
+    // Android says whether the process crashed or the system reclaimed it; iOS says neither.
+    const { didCrash } = event.nativeEvent as { didCrash?: unknown };
+    this.handlers.onRenderProcessGone({
+      crashed: typeof didCrash === 'boolean' ? didCrash : undefined,
+    });
   };
 
   // Commands

@@ -46,6 +46,7 @@ const blankLoadTimeout = 30 * second;
 const inputAllowanceMs = 5000;
 const engineGestureEvery = 1 * second;
 const deathWindow = 60 * second;
+const resumeGrace = 2 * second;
 const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
 
 /** What NetInfo's connection type means here: `unknown` says nothing, unlisted types no network. */
@@ -87,6 +88,10 @@ export class ScreenModel {
   platformExits = 0;
   launcherCalls: string[] = [];
   deaths: number[] = [];
+  appActive = true;
+  resumedAt: number | undefined = undefined;
+  /** A death while the app was away: a new web view when it is active again. */
+  replacementWaits = false;
   watchDeadline: number | undefined = undefined;
   /** When a hand-off last launched on an engine's gesture sign alone (wall). */
   private lastEngineLaunch: number | undefined = undefined;
@@ -132,6 +137,7 @@ export class ScreenModel {
     this.reloadedSinceRender = false;
     if (created !== undefined) {
       this.held = created;
+      this.replacementWaits = false;
       this.watchLoad();
     }
   }
@@ -166,7 +172,7 @@ export class ScreenModel {
   loadError(type: LoadErrorType, isForMainFrame: boolean | undefined, url: string): void {
     if (isForMainFrame === false) return;
     this.watchDeadline = undefined;
-    if (type === 'unsupportedScheme') return;
+    if (type === 'unsupportedScheme' || type === 'handledByPlugIn') return;
     if (type === 'cleartextRefused') {
       this.launch(url);
       return;
@@ -174,18 +180,41 @@ export class ScreenModel {
     this.goOffline();
   }
 
-  rendererDeath(): void {
+  /** `crashed`: false when the system reclaimed the engine, undefined when it does not say. */
+  rendererDeath(crashed: boolean | undefined): void {
     const view = this.views.at(-1);
     if (view !== undefined) view.dead = true;
+    this.watchDeadline = undefined;
+    if (!this.appActive) {
+      this.replacementWaits = true;
+      return;
+    }
+    const justBack =
+      this.resumedAt !== undefined && withinSetBackIn(this.resumedAt, this.wall, resumeGrace);
+    if (crashed === false || justBack) {
+      this.generation += 1;
+      return;
+    }
     this.deaths = [
       ...this.deaths.filter((t) => withinSetBackIn(t, this.wall, deathWindow)),
       this.wall,
     ];
-    this.watchDeadline = undefined;
     if (this.deaths.length >= 3) {
       this.deaths = [];
       this.offline = true;
     } else {
+      this.generation += 1;
+    }
+  }
+
+  /** The app goes to the background (false) or comes back (true). */
+  appActivity(active: boolean): void {
+    if (active === this.appActive) return;
+    this.appActive = active;
+    if (!this.mounted || !active) return;
+    this.resumedAt = this.wall;
+    if (this.replacementWaits && !this.offline) {
+      this.replacementWaits = false;
       this.generation += 1;
     }
   }

@@ -1,3 +1,4 @@
+import { FakeAppActivity } from '../../../platform/app_activity/app_activity.fake';
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
@@ -23,12 +24,14 @@ function setUp() {
   const appExit = new FakeAppExit();
   const exitHint = { shows: 0, show: () => (exitHint.shows += 1) };
   const launcher = new FakeUrlLauncher();
+  const appActivity = new FakeAppActivity();
   const state = new _WebViewScreenState({
     urlLauncher: launcher,
     connectivity,
     clock,
     appExit,
     exitHint,
+    appActivity,
   });
   let rebuilds = 0;
   state.subscribe(() => (rebuilds += 1));
@@ -45,6 +48,7 @@ function setUp() {
     exitHint,
     controller,
     endRefreshing,
+    appActivity,
     rebuilds: () => rebuilds,
   };
 }
@@ -508,6 +512,7 @@ describe('a main-frame load that shows nothing', () => {
 
 describe('a dead web engine', () => {
   const second = 1_000_000;
+  const crash = { crashed: true };
 
   // Death times in seconds after the first; what shows after the last one.
   it.each<[string, number[], { isOffline: boolean; webViewGeneration: number }]>([
@@ -537,7 +542,7 @@ describe('a dead web engine', () => {
     const start = clock.micros;
     for (const time of times) {
       clock.micros = start + Math.round(time * second);
-      state.handlers.onRenderProcessGone();
+      state.handlers.onRenderProcessGone(crash);
     }
     expect(state.getSnapshot()).toMatchObject(expected);
     expect(endRefreshing).toHaveBeenCalledTimes(times.length);
@@ -546,15 +551,146 @@ describe('a dead web engine', () => {
     expect(controller.reloads).toBe(0);
   });
 
+  // What the engine and the app do, each at a time in seconds, and what shows after it: the
+  // generation of the web view, or the offline screen.
+  type Happening = 'crash' | 'reclaimed' | 'unsaid' | 'away' | 'back';
+  type Shows = number | 'offline';
+  const deaths: Partial<Record<Happening, boolean | undefined>> = {
+    crash: true,
+    reclaimed: false,
+    unsaid: undefined,
+  };
+  it.each<[string, [number, Happening, Shows][]]>([
+    [
+      // iOS says nothing of the cause: in the patient's sight, a death counts.
+      'deaths whose cause the engine does not say count as crashes',
+      [
+        [0, 'unsaid', 1],
+        [10, 'crash', 2],
+        [20, 'unsaid', 'offline'],
+      ],
+    ],
+    [
+      'an engine the system reclaimed is replaced, and does not count',
+      [
+        [0, 'crash', 1],
+        [10, 'reclaimed', 2],
+        [20, 'reclaimed', 3],
+        [30, 'crash', 4],
+        [40, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'a death in the background does not count, and its web view waits for the return',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [7, 'unsaid', 2],
+        [300, 'back', 3],
+        [301, 'crash', 4],
+      ],
+    ],
+    [
+      'a crash in the background does not count either',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [7, 'crash', 2],
+        [8, 'back', 3],
+        [40, 'crash', 'offline'],
+      ],
+    ],
+    [
+      // The engine reports a death in a suspended app only once the app runs again.
+      'a death reported within two seconds of the return happened while away',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [8, 'back', 2],
+        [10, 'unsaid', 3],
+        [20, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'a crash just after those two seconds counts',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [8, 'back', 2],
+        [10.000001, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'coming back with no death changes nothing',
+      [
+        [0, 'away', 0],
+        [10, 'back', 0],
+        [20, 'crash', 1],
+      ],
+    ],
+  ])('%s', (_case, happenings) => {
+    const { state, clock, appActivity } = setUp();
+    const start = clock.micros;
+    const shown: Shows[] = [];
+    for (const [time, happening] of happenings) {
+      clock.micros = start + Math.round(time * second);
+      if (happening === 'away' || happening === 'back') {
+        appActivity.setActive(happening === 'back');
+      } else {
+        state.handlers.onRenderProcessGone({ crashed: deaths[happening] });
+      }
+      const { isOffline, webViewGeneration } = state.getSnapshot();
+      shown.push(isOffline ? 'offline' : webViewGeneration);
+    }
+    expect(shown).toEqual(happenings.map(([, , shows]) => shows));
+  });
+
+  it('leaves a web view that came back with the network in place when the app returns', () => {
+    const { state, connectivity, appActivity } = setUp();
+    appActivity.setActive(false);
+    state.handlers.onRenderProcessGone(crash);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    // The screen renders a new web view at the start URL for the return from offline.
+    state.handlers.onWebViewCreated(new FakeWebViewController());
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 0 });
+  });
+
+  it('returns offline with no new web view, then lets the network’s return bring one, and no second', () => {
+    const { state, connectivity, appActivity } = setUp();
+    appActivity.setActive(false);
+    state.handlers.onRenderProcessGone(crash);
+    connectivity.emit('none');
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: true, webViewGeneration: 0 });
+    connectivity.emit('wifi');
+    state.handlers.onWebViewCreated(new FakeWebViewController());
+    appActivity.setActive(false);
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 0 });
+  });
+
+  it('stops following the app’s activity when the screen goes away', () => {
+    const { state, appActivity } = setUp();
+    expect(appActivity.listenerCount).toBe(1);
+    state.dispose();
+    expect(appActivity.listenerCount).toBe(0);
+  });
+
   it('starts the count over when the offline screen gives way again', async () => {
     const { state, clock, connectivity } = setUp();
-    for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone();
+    for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone(crash);
     expect(state.getSnapshot().isOffline).toBe(true);
 
     connectivity.checkResult = 'wifi';
     await state._retryConnection();
     clock.advanceMicros(second);
-    state.handlers.onRenderProcessGone();
+    state.handlers.onRenderProcessGone(crash);
 
     expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 3 });
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
+import { FakeAppActivity } from '../../../platform/app_activity/app_activity.fake';
 import {
   createNetInfoConnectivityMonitor,
   type NetInfoLike,
@@ -84,6 +85,7 @@ class Screen {
   readonly launcher = new FakeUrlLauncher();
   readonly netInfo = new FakeNetInfo();
   readonly appExit = new FakeAppExit();
+  readonly appActivity = new FakeAppActivity();
   readonly hintTimes: number[] = [];
   readonly state: _WebViewScreenState;
   readonly views: View[] = [];
@@ -105,6 +107,7 @@ class Screen {
       clock: this.clock,
       appExit: this.appExit,
       exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
+      appActivity: this.appActivity,
     });
     this.state.initState();
     this.render();
@@ -153,11 +156,11 @@ class Screen {
     this.state.dispose();
   }
 
-  rendererDeath(): void {
+  rendererDeath(crashed: boolean | undefined): void {
     const view = this.engine!;
     view.dead = true;
     view.controller.retire(this.config.removedViewAnswer);
-    this.state.handlers.onRenderProcessGone();
+    this.state.handlers.onRenderProcessGone({ crashed });
   }
 
   report(type: string): void {
@@ -289,7 +292,8 @@ type Action =
   | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
   | { readonly type: 'backPress' }
   | { readonly type: 'clock'; readonly delta: number }
-  | { readonly type: 'rendererDeath' }
+  | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
+  | { readonly type: 'appActivity'; readonly active: boolean }
   | { readonly type: 'render' }
   | { readonly type: 'unmount' };
 
@@ -303,6 +307,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
     switch (this.action.type) {
       case 'report':
       case 'clock':
+      case 'appActivity':
         return true;
       case 'render':
       case 'unmount':
@@ -382,8 +387,12 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.clock.advanceMicros(action.delta);
         break;
       case 'rendererDeath':
-        model.rendererDeath();
-        screen.rendererDeath();
+        model.rendererDeath(action.crashed);
+        screen.rendererDeath(action.crashed);
+        break;
+      case 'appActivity':
+        model.appActivity(action.active);
+        screen.appActivity.setActive(action.active);
         break;
       case 'render':
         model.render();
@@ -447,7 +456,12 @@ const everyday = [
   fc.constant(new Step({ type: 'loadStop' })),
   fc
     .tuple(
-      fc.constantFrom<LoadErrorType>('other', 'unsupportedScheme', 'cleartextRefused'),
+      fc.constantFrom<LoadErrorType>(
+        'other',
+        'unsupportedScheme',
+        'cleartextRefused',
+        'handledByPlugIn',
+      ),
       frames,
       fc.boolean(),
     )
@@ -507,7 +521,17 @@ const steps = fc.oneof(
   { arbitrary: navigations, weight: 15 },
   { arbitrary: fc.constant(new Step({ type: 'input' })), weight: 8 },
   { arbitrary: fc.constant(new Step({ type: 'render' })), weight: 10 },
-  { arbitrary: fc.constant(new Step({ type: 'rendererDeath' })), weight: 2 },
+  {
+    arbitrary: fc
+      .constantFrom(true, false, undefined)
+      .map((crashed) => new Step({ type: 'rendererDeath', crashed })),
+    weight: 3,
+  },
+  // The app sent to the background and back, with deaths and the network in between.
+  {
+    arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
+    weight: 3,
+  },
   // Nothing but the clock and the network reach the screen after it.
   { arbitrary: fc.constant(new Step({ type: 'unmount' })), weight: 1 },
 );

@@ -221,7 +221,10 @@ describe('the native embedded web view', () => {
       emit(death, { didCrash: true });
       emit(death, { didCrash: false });
 
-      expect(handlers.events).toEqual([['onLoadStop', startUrl], ['onRenderProcessGone']]);
+      expect(handlers.events).toEqual([
+        ['onLoadStop', startUrl],
+        ['onRenderProcessGone', { crashed: true }],
+      ]);
       // A go-back that was waiting ends, and nothing more reaches the dead view.
       await expect(back).resolves.toBeUndefined();
       await act(() => handlers.controller.reload());
@@ -230,6 +233,25 @@ describe('the native embedded web view', () => {
       expect(commands.reload).not.toHaveBeenCalled();
       expect(commands.goBack).not.toHaveBeenCalled();
     });
+
+    // Android's RenderProcessGoneDetail tells a crash from a process the system reclaimed;
+    // WebKit's termination says neither.
+    const events: Record<'android' | 'ios', [string, object, boolean | undefined][]> = {
+      android: [
+        ['a crash', { didCrash: true }, true],
+        ['a process the system reclaimed', { didCrash: false }, false],
+        ['an event without the detail', {}, undefined],
+      ],
+      ios: [['a terminated web content process', {}, undefined]],
+    };
+    it.each(events[Platform.OS === 'android' ? 'android' : 'ios'])(
+      'tells the screen whether %s was a crash',
+      (_case, event, crashed) => {
+        const { handlers } = renderAdapter();
+        emit(death, event);
+        expect(handlers.events).toStrictEqual([['onRenderProcessGone', { crashed }]]);
+      },
+    );
   });
 
   describe('re-rendering', () => {
