@@ -1,5 +1,6 @@
 import { FakeAccessibility } from './accessibility/accessibility.fake';
 import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
+import { FakeIncomingLinks } from './incoming_links/incoming_links.fake';
 import { platformRegistry, type PlatformServices } from './registry';
 import { FakeAppExit, FakeClock } from './system/system.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
@@ -13,6 +14,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
   const fakes = {
     webView: createFakeWebView(),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     connectivity: new FakeConnectivityMonitor(),
     clock: new FakeClock(),
     appExit: new FakeAppExit(),

@@ -1,5 +1,7 @@
 import { createAccessibility } from './accessibility/accessibility';
 import { createConnectivityMonitor } from './connectivity/connectivity_monitor';
+import { incomingLinksImplementation } from './incoming_links/incoming_links';
+import type { IncomingLinks } from './incoming_links/types';
 import { platformRegistry } from './registry';
 import { createAppExit } from './system/app_exit';
 import { systemClock } from './system/clock';
@@ -12,7 +14,7 @@ export interface RegistrationStep {
   register(): void;
 }
 
-/** The guarded steps, in order: the embedded web view, then the URL launcher. */
+/** The guarded steps, in order: the embedded web view, the URL launcher, incoming links. */
 export function platformRegistrationSteps(): RegistrationStep[] {
   return [
     {
@@ -23,8 +25,18 @@ export function platformRegistrationSteps(): RegistrationStep[] {
       implementation: urlLauncherImplementation.name,
       register: () => platformRegistry.setUrlLauncher(urlLauncherImplementation.create()),
     },
+    {
+      implementation: incomingLinksImplementation.name,
+      register: () => platformRegistry.setIncomingLinks(incomingLinksImplementation.create()),
+    },
   ];
 }
+
+/** Should its registration fail, the app opens at its start page as it always did. */
+const noIncomingLinks: IncomingLinks = {
+  initialLink: () => Promise.resolve(undefined),
+  onLink: () => ({ cancel: () => undefined }),
+};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,4 +64,5 @@ export function registerPlatformServices(
   platformRegistry.setDefault('clock', () => systemClock);
   platformRegistry.setDefault('appExit', createAppExit);
   platformRegistry.setDefault('accessibility', () => createAccessibility());
+  platformRegistry.setDefault('incomingLinks', () => noIncomingLinks);
 }
