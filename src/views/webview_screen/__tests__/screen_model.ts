@@ -24,6 +24,9 @@ export interface ModelView {
   /** Its engine died: it reports nothing more. */
   dead: boolean;
   history: string[];
+  /** The page it was created at, and the links it was sent to afterwards. */
+  readonly firstPage: string;
+  readonly linked: string[];
 }
 
 export interface Gesture {
@@ -39,6 +42,8 @@ const sameTap = 1 * second;
 const carriedFor = 5 * second;
 const deathWindow = 60 * second;
 const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+/** The same link reported again within this long is the same hand-over. */
+const linkRepeat = 1 * second;
 
 /** What NetInfo's connection type means here: `unknown` says nothing, unlisted types no network. */
 export type Reported = 'none' | 'connection' | undefined;
@@ -90,6 +95,9 @@ export class ScreenModel {
   private spentTapIds = new Set<number>();
   private lastTimedHandOff: number | undefined = undefined;
   private carriedSince: number | undefined = undefined;
+  /** A dashboard link from outside not shown yet. */
+  link: string | undefined = undefined;
+  private lastLink: { readonly url: string; readonly at: number } | undefined = undefined;
 
   constructor(readonly config: ModelConfig) {}
 
@@ -115,18 +123,25 @@ export class ScreenModel {
       const kept = current?.mounted === true && current.generation === this.generation;
       if (!kept) {
         if (current !== undefined) current.mounted = false;
+        const firstPage = this.link ?? startUrl;
+        this.link = undefined;
         created = {
           id: this.views.length,
           generation: this.generation,
           mounted: true,
           dead: false,
-          history: [startUrl],
+          history: [firstPage],
+          firstPage,
+          linked: [],
         };
         this.views.push(created);
       }
       this.shown = 'webView';
     }
     this.reloadedSinceRender = false;
+    // Offline and back within one render: the web view stayed and takes a link that came.
+    if (created === undefined && this.link !== undefined && this.showsHeld())
+      this.sendLink(this.link);
     if (created !== undefined) {
       this.held = created;
       this.spentTapIds = new Set();
@@ -254,6 +269,40 @@ export class ScreenModel {
     this.reloadedSinceRender = true;
     this.watchLoad();
     this.reloads += 1;
+  }
+
+  // Links from outside
+
+  /** A link reaches the app; `accepted`: it is a page of the dashboard's patient section. */
+  linkArrives(url: string, accepted: boolean): void {
+    const last = this.lastLink;
+    this.lastLink = { url, at: this.wall };
+    if (last !== undefined && last.url === url && Math.abs(this.wall - last.at) <= linkRepeat) {
+      return;
+    }
+    if (!accepted || !this.mounted) return;
+    if (this.showsHeld()) this.sendLink(url);
+    else this.link = url;
+  }
+
+  /** The controller held is that of the web view on the screen. */
+  private showsHeld(): boolean {
+    const current = this.views.at(-1);
+    return (
+      this.mounted &&
+      !this.offline &&
+      current !== undefined &&
+      current.mounted &&
+      current.generation === this.generation &&
+      this.held === current
+    );
+  }
+
+  private sendLink(url: string): void {
+    this.link = undefined;
+    this.held!.history.push(url);
+    this.held!.linked.push(url);
+    this.watchLoad();
   }
 
   // Back
