@@ -9,10 +9,9 @@ export const maxLinkLength = 2048;
 /** The section of the dashboard that links may open, as the app's link filters declare it. */
 export const linkedSection = '/patient/';
 
-// Printable ASCII only: a phone hands a link over percent-encoded, so spaces, controls and other
-// characters mean a link that was made to be read differently by different parsers.
-const printableAscii = /^[\x21-\x7e]*$/;
-// RFC 3986: a path segment's characters; a percent sign only as an escape.
+// RFC 3986's characters, a percent sign only as an escape: a phone hands a link over encoded, so
+// a space, a control, a backslash or a non-ASCII letter means a link made to be read differently
+// by different parsers.
 const pathCharacters = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 const queryCharacters = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
 // Escaped dots, slashes and backslashes: parsers and servers differ on whether they decode them.
@@ -27,10 +26,10 @@ export type UrlParser = (url: string) => UrlParts | undefined;
  * The platform's URL parser where it is a standard one; React Native's own `URL` accepts
  * anything and normalises nothing, so there links stand on the stricter reading alone.
  */
-export const standardUrlParser: UrlParser | undefined = (() => {
+export const standardUrlParser: UrlParser | null = (() => {
   try {
     new URL('http://[');
-    return undefined;
+    return null;
   } catch {
     return (url: string) => {
       try {
@@ -69,10 +68,9 @@ function originOf(startUrl: string): Origin | undefined {
 export function dashboardLink(
   incoming: unknown,
   startUrl: string,
-  parse: UrlParser | undefined = standardUrlParser,
+  parse: UrlParser | null = standardUrlParser,
 ): string | undefined {
   if (typeof incoming !== 'string' || incoming.length > maxLinkLength) return undefined;
-  if (!printableAscii.test(incoming)) return undefined;
   const origin = originOf(startUrl);
   if (origin === undefined) return undefined;
   const prefix = `${origin.scheme}://${origin.authority}`;
@@ -90,7 +88,7 @@ export function dashboardLink(
   const fragment = fragmentAt < 0 ? '' : after.slice(fragmentAt + 1);
   if (!queryCharacters.test(query.slice(1)) || !queryCharacters.test(fragment)) return undefined;
   const page = `${prefix}${rest}`;
-  if (parse !== undefined) {
+  if (parse !== null) {
     const parts = parse(page);
     if (
       parts === undefined ||

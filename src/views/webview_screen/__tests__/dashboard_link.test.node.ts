@@ -1,4 +1,10 @@
-import { dashboardLink, maxLinkLength, standardUrlParser, type UrlParser } from '../dashboard_link';
+import {
+  dashboardLink,
+  maxLinkLength,
+  standardUrlParser,
+  type UrlParser,
+  type UrlParts,
+} from '../dashboard_link';
 
 const start = 'https://portal.example.org/patient/dashboard';
 const onPort = 'https://portal.example.org:8443/patient/dashboard';
@@ -144,6 +150,8 @@ const cases: [string, unknown, string, Answer][] = [
   ['a space before it', ' https://portal.example.org/patient/results', start, refused],
   ['a broken escape', 'https://portal.example.org/patient/results%zz', start, refused],
   ['a quote in the path', 'https://portal.example.org/patient/"results"', start, refused],
+  ['markup in the query', 'https://portal.example.org/patient/results?note=<b>', start, refused],
+  ['a space in the fragment', 'https://portal.example.org/patient/results#a b', start, refused],
   ['non-ASCII in the path', 'https://portal.example.org/patient/r\u00e9sultats', start, refused],
 
   // Size
@@ -157,9 +165,9 @@ describe('links from outside the app', () => {
   });
 
   it('answers the same without a standard URL parser, as on the phones', () => {
-    expect(standardUrlParser).toBeDefined();
+    expect(standardUrlParser).not.toBeNull();
     for (const [, link, startUrl] of cases) {
-      expect([link, dashboardLink(link, startUrl, undefined)]).toEqual([
+      expect([link, dashboardLink(link, startUrl, null)]).toEqual([
         link,
         dashboardLink(link, startUrl),
       ]);
@@ -168,12 +176,15 @@ describe('links from outside the app', () => {
 
   it('refuses a link that the parser reads otherwise than the strict reading', () => {
     const link = 'https://portal.example.org/patient/results';
-    const otherHost: UrlParser = (url) =>
-      url === link
-        ? { ...standardUrlParser!(url)!, host: 'evil.example' }
-        : standardUrlParser!(url);
-    const otherPath: UrlParser = (url) =>
-      url === link ? { ...standardUrlParser!(url)!, pathname: '/admin' } : standardUrlParser!(url);
+    const reading =
+      (change: Partial<UrlParts>): UrlParser =>
+      (url) => {
+        const { protocol, username, password, host, pathname } = new URL(url);
+        const parts = { protocol, username, password, host, pathname };
+        return url === link ? { ...parts, ...change } : parts;
+      };
+    const otherHost = reading({ host: 'evil.example' });
+    const otherPath = reading({ pathname: '/admin' });
     expect(dashboardLink(link, start, otherHost)).toBeUndefined();
     expect(dashboardLink(link, start, otherPath)).toBeUndefined();
     expect(dashboardLink(link, start, () => undefined)).toBeUndefined();
