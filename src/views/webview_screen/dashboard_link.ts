@@ -12,6 +12,7 @@ export const linkedSection = '/patient/';
 // RFC 3986's characters, a percent sign only as an escape: a phone hands a link over encoded, so
 // a space, a control, a backslash or a non-ASCII letter means a link made to be read differently
 // by different parsers.
+const printableAscii = /^[\x21-\x7e]*$/;
 const pathCharacters = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 const queryCharacters = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
 // Escaped dots, slashes and backslashes: parsers and servers differ on whether they decode them.
@@ -71,6 +72,8 @@ export function dashboardLink(
   parse: UrlParser | null = standardUrlParser,
 ): string | undefined {
   if (typeof incoming !== 'string' || incoming.length > maxLinkLength) return undefined;
+  // Before comparing without case, which makes a k of the Kelvin sign.
+  if (!printableAscii.test(incoming)) return undefined;
   const origin = originOf(startUrl);
   if (origin === undefined) return undefined;
   const prefix = `${origin.scheme}://${origin.authority}`;

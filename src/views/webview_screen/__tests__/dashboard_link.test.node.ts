@@ -75,6 +75,12 @@ const cases: [string, unknown, string, Answer][] = [
   ['a look-alike with a hyphen', 'https://portal-example.org/patient/results', start, refused],
   ['a Cyrillic look-alike', 'https://p\u043ertal.example.org/patient/results', start, refused],
   ['its punycode', 'https://xn--prtal-5ve.example.org/patient/results', start, refused],
+  [
+    'a Kelvin sign for a k',
+    'https://\u212aliniek.example.org/patient/results',
+    'https://kliniek.example.org/patient/dashboard',
+    refused,
+  ],
   ['a full-width look-alike', 'https://\uff50ortal.example.org/patient/results', start, refused],
   ['the host percent-encoded', 'https://%70ortal.example.org/patient/results', start, refused],
   ['a trailing dot', 'https://portal.example.org./patient/results', start, refused],
