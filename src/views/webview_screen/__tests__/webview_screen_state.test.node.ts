@@ -733,6 +733,7 @@ describe('links from outside', () => {
 
   it.each<[string, (links: FakeIncomingLinks) => void, string]>([
     ['no link', () => undefined, start],
+    ['no answer', (links) => (links.initial = new Error('no launch intent')), start],
     [
       'a link of another host',
       (links) => (links.initial = 'https://evil.example/patient/x'),
