@@ -73,6 +73,7 @@ export interface DashboardHost {
   readonly host: string;
   /** The host name or address alone, without brackets or port. */
   readonly hostname: string;
+  readonly port?: number;
   /** Loopback (127.0.0.0/8, ::1, localhost) or unspecified (0.0.0.0, ::): this machine only. */
   readonly local: 'loopback' | 'unspecified' | undefined;
 }
@@ -184,6 +185,7 @@ export function parseDashboardHost(value: string): DashboardHost {
   const dashboard: DashboardHost = {
     host: port === undefined ? shownHost : `${shownHost}:${port}`,
     hostname,
+    ...(port === undefined ? {} : { port }),
     local: checked.local,
   };
   // The app opens what the URL parser makes of the start URL: it must read this very host (an
@@ -240,6 +242,53 @@ export interface BuildSettings {
   readonly developerCredit: string;
   /** Hosts reached over http; empty for every build but a development build on this machine. */
   readonly cleartextHosts: readonly string[];
+  /** Whose https links open in the app; none where the dashboard is this machine (http). */
+  readonly appLinks: AppLinkHost | undefined;
+}
+
+export interface AppLinkHost {
+  readonly hostname: string;
+  readonly port?: number;
+}
+
+/** The dashboard's patient section, /patient/, which links from outside may open. */
+export const linkedSection = startPath.slice(0, startPath.lastIndexOf('/') + 1);
+
+/**
+ * Android App Links: a verified (autoVerify) VIEW filter for https://<host>[:port]/patient/...
+ * Android verifies the host name alone, at https://<host>/.well-known/assetlinks.json on the
+ * default port, whatever port the filter names; the filter then takes links on that port only.
+ */
+export function appLinkIntentFilters(
+  appLinks: AppLinkHost | undefined,
+): NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> {
+  if (appLinks === undefined) return [];
+  const { hostname, port } = appLinks;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        {
+          scheme: 'https',
+          host: hostname,
+          ...(port === undefined ? {} : { port: String(port) }),
+          pathPrefix: linkedSection,
+        },
+      ],
+    },
+  ];
+}
+
+/**
+ * iOS universal links: `applinks:<host>`. Apple's format takes no port, so a dashboard on another
+ * port gets none (its links open in the browser).
+ */
+export function associatedDomains(appLinks: AppLinkHost | undefined): string[] {
+  return appLinks === undefined || appLinks.port !== undefined
+    ? []
+    : [`applinks:${appLinks.hostname}`];
 }
 
 export interface BuildEnvironment {
@@ -307,6 +356,13 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
     developerCredit:
       creditSetting === undefined ? defaultDeveloperCredit : validateDeveloperCredit(creditSetting),
     cleartextHosts,
+    appLinks:
+      dashboard.local === undefined
+        ? {
+            hostname: dashboard.hostname,
+            ...(dashboard.port === undefined ? {} : { port: dashboard.port }),
+          }
+        : undefined,
   };
 }
 
@@ -331,6 +387,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'org.hlvqnm.patientdashboard',
     supportsTablet: false,
+    // The dashboard's own links open in the app (docs/APP_LINKS.md); nothing else does.
+    ...(associatedDomains(settings.appLinks).length === 0
+      ? {}
+      : { associatedDomains: associatedDomains(settings.appLinks) }),
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
@@ -386,6 +446,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web engine's data is the patient's signed-in session: it stays on this phone.
     allowBackup: false,
+    intentFilters: appLinkIntentFilters(settings.appLinks),
     // Only the features in use: web pages, the network, a page's geolocation (Android 12+
     // grants fine location only to an app that declares coarse as well), and a page's video
     // visit: the camera and the microphone it asks for, and the audio settings WebRTC switches to
@@ -443,6 +504,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_loopback_cleartext', { hosts: settings.cleartextHosts }],
     './plugins/with_no_device_backup',
     './plugins/with_release_build_check',
+    // Expo makes the bundle identifier a URL scheme: no scheme of ours opens the app.
+    './plugins/with_no_url_scheme',
   ],
   extra: {
     startUrl: settings.startUrl,

@@ -84,6 +84,23 @@ describe('the hand-over', () => {
     expect(screen.queryByText('Halvorine')).toBeNull();
   });
 
+  it('creates the web view at the link that opened the app, at 2200 ms as always, and takes later links there', async () => {
+    const { webView, incomingLinks } = installFakePlatform();
+    const results = 'http://localhost:8080/patient/results/4711';
+    const appointments = 'http://localhost:8080/patient/appointments';
+    incomingLinks.initial = results;
+    render(<HlvQnmApp />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(2199));
+    expect(webView.instances).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(webView.instances.map(({ props }) => props.initialUrl)).toEqual([results]);
+
+    await act(async () => incomingLinks.emit(appointments));
+    expect(webView.instances).toHaveLength(1);
+    expect(webView.instances[0]!.controller.loadedUrls).toEqual([appointments]);
+  });
+
   it('keeps the splash beneath until the dashboard is opaque, then removes it for good', () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);

@@ -1,6 +1,7 @@
 import { FakeAccessibility } from './accessibility/accessibility.fake';
 import { FakeAppActivity } from './app_activity/app_activity.fake';
 import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
+import { FakeIncomingLinks } from './incoming_links/incoming_links.fake';
 import { platformRegistry, type PlatformServices } from './registry';
 import { FakeAppExit, FakeClock } from './system/system.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
@@ -16,6 +17,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
     // The clock's reading stands in for the host's monotonic one in the web view's input ages.
     webView: createFakeWebView(() => clock.nowMicros() / 1000),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     connectivity: new FakeConnectivityMonitor(),
     clock,
     appExit: new FakeAppExit(),

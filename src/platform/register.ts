@@ -1,6 +1,8 @@
 import { createAccessibility } from './accessibility/accessibility';
 import { createAppActivity } from './app_activity/app_activity';
 import { createConnectivityMonitor } from './connectivity/connectivity_monitor';
+import { incomingLinksImplementation } from './incoming_links/incoming_links';
+import type { IncomingLinks } from './incoming_links/types';
 import { platformRegistry } from './registry';
 import { createAppExit } from './system/app_exit';
 import { systemClock } from './system/clock';
@@ -13,7 +15,7 @@ export interface RegistrationStep {
   register(): void;
 }
 
-/** The guarded steps, in order: the embedded web view, then the URL launcher. */
+/** The guarded steps, in order: the embedded web view, the URL launcher, incoming links. */
 export function platformRegistrationSteps(): RegistrationStep[] {
   return [
     {
@@ -24,8 +26,18 @@ export function platformRegistrationSteps(): RegistrationStep[] {
       implementation: urlLauncherImplementation.name,
       register: () => platformRegistry.setUrlLauncher(urlLauncherImplementation.create()),
     },
+    {
+      implementation: incomingLinksImplementation.name,
+      register: () => platformRegistry.setIncomingLinks(incomingLinksImplementation.create()),
+    },
   ];
 }
+
+/** Should its registration fail, the app opens at its start page as it always did. */
+const noIncomingLinks: IncomingLinks = {
+  initialLink: () => Promise.resolve(undefined),
+  onLink: () => ({ cancel: () => undefined }),
+};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -54,4 +66,5 @@ export function registerPlatformServices(
   platformRegistry.setDefault('appExit', createAppExit);
   platformRegistry.setDefault('accessibility', () => createAccessibility());
   platformRegistry.setDefault('appActivity', () => createAppActivity());
+  platformRegistry.setDefault('incomingLinks', () => noIncomingLinks);
 }

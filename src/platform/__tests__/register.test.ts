@@ -55,6 +55,22 @@ describe('platform service registration', () => {
     expect(platformRegistry.has('webView')).toBe(true);
     expect(platformRegistry.has('urlLauncher')).toBe(true);
     expect(platformRegistry.has('appActivity')).toBe(true);
+    expect(platformRegistry.has('incomingLinks')).toBe(true);
     warn.mockRestore();
+  });
+
+  it('opens the app at its start page, with one line, when incoming links fail to register', async () => {
+    const lines: string[] = [];
+    const failing: RegistrationStep = {
+      implementation: 'LinkingIncomingLinks',
+      register: () => {
+        throw new Error('no linking module');
+      },
+    };
+    registerPlatformServices([failing], (line) => lines.push(line));
+    expect(lines).toEqual([expect.stringMatching(/^Registering LinkingIncomingLinks failed/)]);
+    const links = platformRegistry.get('incomingLinks');
+    await expect(links.initialLink()).resolves.toBeUndefined();
+    expect(() => links.onLink(() => undefined).cancel()).not.toThrow();
   });
 });

@@ -11,6 +11,8 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Resolves once the web view has gone back one entry. */
   goBack(): Promise<void>;
+  /** Opens `url` as a new entry of the history, as a link would; resolves once accepted. */
+  loadUrl(url: string): Promise<void>;
 }
 
 /** The patient's latest tap or key press on one web view, as its host recorded it. */
@@ -98,6 +100,7 @@ export interface WebViewHandlers {
 }
 
 export interface EmbeddedWebViewProps {
+  /** Read when the web view is created; later values are not used. */
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
   readonly refreshControl: PullToRefreshControl | undefined;

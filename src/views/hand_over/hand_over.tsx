@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../../components/fade_in';
+import { platformRegistry } from '../../platform/registry';
 import { commitNow } from './commit_now';
 import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { LinkInbox } from '../webview_screen/link_inbox';
 import { WebViewScreen } from '../webview_screen/webview_screen';
 
 export interface HandOverProps {
@@ -19,6 +21,12 @@ export interface HandOverProps {
  */
 export function HandOver({ url, developerCredit }: HandOverProps) {
   const [stage, setStage] = useState(splashStage);
+  // From the start: a link that opens the app or comes during the splash waits for the dashboard.
+  const [links] = useState(() => new LinkInbox(url, platformRegistry.get('clock')));
+  useEffect(() => {
+    links.start(platformRegistry.get('incomingLinks'));
+    return () => links.stop();
+  }, [links]);
   // Committed at once, so the dashboard is drawn in the next frame after the timer.
   const onHandOver = useCallback(
     (to: string) => commitNow(() => setStage((now) => handOver(now, to))),
@@ -41,7 +49,7 @@ export function HandOver({ url, developerCredit }: HandOverProps) {
           onOpaque={onOpaque}
           style={StyleSheet.absoluteFill}
         >
-          <WebViewScreen url={stage.url} />
+          <WebViewScreen url={stage.url} links={links} />
         </FadeIn>
       ) : null}
     </>

@@ -27,6 +27,7 @@ import {
 import { BlankLoadWatch } from './blank_load_watch';
 import { HandOffs, openInAnotherApp } from './hand_off';
 import { routeNavigation } from './navigation_handlers';
+import type { DashboardLinks } from './link_inbox';
 import { RendererDeaths } from './renderer_deaths';
 
 /** What the screen shows; a new object after every change. */
@@ -51,6 +52,8 @@ export interface WebViewScreenServices {
   readonly exitHint: ExitHintPresenter;
   /** Absent: the app counts as always active. */
   readonly appActivity?: AppActivity;
+  /** Links from outside to the dashboard's pages; none without it. */
+  readonly links?: DashboardLinks;
 }
 
 const alwaysActive: AppActivity = { isActive: () => true, subscribe: () => () => undefined };
@@ -85,6 +88,14 @@ export class _WebViewScreenState {
   /** The engine died while the app was away: its new web view waits for the app's return. */
   private _replacementAwaitsActive = false;
   private readonly _blankLoad: BlankLoadWatch;
+  /** A link from outside not shown yet: the next web view created opens it. */
+  private _link: string | undefined = undefined;
+  private _stopLinks: (() => void) | undefined = undefined;
+  /** The generation of the web view that the last render showed; undefined: none. */
+  private _renderedWebView: number | undefined = undefined;
+  /** The web view that the last render created has not reported its controller yet. */
+  private _awaitingController = false;
+  private _reportedSinceRender = false;
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
@@ -139,10 +150,12 @@ export class _WebViewScreenState {
     this._stopWatchingAppActivity = this._appActivity.subscribe((active) =>
       this._onAppActivityChanged(active),
     );
+    this._initLinks();
   }
 
   dispose(): void {
     this._mounted = false;
+    this._stopLinks?.();
     this._connectivitySubscription?.cancel();
     this._stopWatchingAppActivity?.();
     this._blankLoad.stop();
@@ -187,6 +200,10 @@ export class _WebViewScreenState {
     this._webViewController = controller;
     // A web view made after a death (by a return from offline) is the replacement.
     this._replacementAwaitsActive = false;
+    this._awaitingController = false;
+    this._reportedSinceRender = true;
+    // A link that came between this web view's creation and its report.
+    if (this._link !== undefined && this._showsHeldWebView()) this._sendLink(this._link);
     this._handOffs.newWebView();
     // A new web view is loading its first page.
     this._watchNewLoad();
@@ -356,6 +373,65 @@ export class _WebViewScreenState {
   /** The screen calls this after each render it commits: what is shown is now up to date. */
   didRender(): void {
     this._reloadedSinceRender = false;
+    const { isOffline, webViewGeneration } = this._snapshot.get();
+    const shown = isOffline ? undefined : webViewGeneration;
+    const created = shown !== undefined && shown !== this._renderedWebView;
+    this._renderedWebView = shown;
+    if (created) {
+      // A web view of the page reports itself in its layout effect, before this one.
+      this._awaitingController = !this._reportedSinceRender;
+      // It opened the link kept for it.
+      this._link = undefined;
+    } else if (this._link !== undefined && this._showsHeldWebView()) {
+      // Offline and back within one render: the web view stayed, and takes the link.
+      this._sendLink(this._link);
+    }
+    this._reportedSinceRender = false;
+  }
+
+  // Links from outside
+
+  _initLinks(): void {
+    const links = this.services.links;
+    if (links === undefined) return;
+    // The link that opened the app, kept while the splash ran: the first web view opens it.
+    this._link = links.take();
+    this._stopLinks = links.listen((page) => this._onLink(page));
+  }
+
+  /**
+   * What a web view created now opens instead of the start URL: a link not shown yet. A link is
+   * shown once, so a later return or retry brings the start page again.
+   */
+  get firstPageLink(): string | undefined {
+    return this._link;
+  }
+
+  /** A dashboard page from outside: the web view shown goes there; otherwise the next one opens it. */
+  _onLink(page: string): void {
+    if (!this._mounted) return;
+    if (this._showsHeldWebView()) this._sendLink(page);
+    else this._link = page;
+  }
+
+  /** The held controller is that of a live web view on screen. */
+  private _showsHeldWebView(): boolean {
+    return (
+      !this._isOffline &&
+      // A dead engine's view is still on screen while its replacement waits for the app.
+      !this._replacementAwaitsActive &&
+      this._renderedWebView === this._webViewGeneration &&
+      !this._awaitingController &&
+      this._webViewController !== undefined
+    );
+  }
+
+  private _sendLink(page: string): void {
+    const controller = this._webViewController;
+    if (controller === undefined) return;
+    this._link = undefined;
+    this._watchNewLoad();
+    sendWithoutWaiting(() => controller.loadUrl(page));
   }
 
   // Back navigation and exit

@@ -19,6 +19,7 @@ import { PageLoadTracker, type NativePlatform } from './page_load_tracker';
 export interface WebViewCommands {
   reload(): void;
   goBack(): void;
+  injectJavaScript(script: string): void;
 }
 
 export interface NativeWebViewSessionOptions {
@@ -69,6 +70,12 @@ export class NativeWebViewSession {
     },
     canGoBack: () => Promise.resolve(this.mounted && this.canGoBackNow),
     goBack: () => this.goBack(),
+    // The library's only way to a new page on both platforms (a changed `source` is ignored when
+    // it equals the last one): the page's own navigation, offered to the handler like any other.
+    loadUrl: (url) => {
+      this.send((webView) => webView.injectJavaScript(`location.assign(${JSON.stringify(url)});`));
+      return Promise.resolve();
+    },
   };
 
   /** The latest handlers, read at each event, so a new handler object never re-configures. */

@@ -30,6 +30,9 @@ export interface ModelView {
   lastInputAt: number;
   /** Its inputs that have launched a hand-off. */
   spentInputs: Set<number>;
+  /** The page it was created at, and the links it was sent to afterwards. */
+  readonly firstPage: string;
+  readonly linked: string[];
 }
 
 /** What the host tells of the patient's input with a navigation or a download. */
@@ -48,6 +51,8 @@ const engineGestureEvery = 1 * second;
 const deathWindow = 60 * second;
 const resumeGrace = 2 * second;
 const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+/** The same link reported again within this long is the same hand-over. */
+const linkRepeat = 1 * second;
 
 /** What NetInfo's connection type means here: `unknown` says nothing, unlisted types no network. */
 export type Reported = 'none' | 'connection' | undefined;
@@ -95,6 +100,9 @@ export class ScreenModel {
   watchDeadline: number | undefined = undefined;
   /** When a hand-off last launched on an engine's gesture sign alone (wall). */
   private lastEngineLaunch: number | undefined = undefined;
+  /** A dashboard link from outside not shown yet. */
+  link: string | undefined = undefined;
+  private lastLink: { readonly url: string; readonly at: number } | undefined = undefined;
 
   constructor(readonly config: ModelConfig) {}
 
@@ -120,12 +128,16 @@ export class ScreenModel {
       const kept = current?.mounted === true && current.generation === this.generation;
       if (!kept) {
         if (current !== undefined) current.mounted = false;
+        const firstPage = this.link ?? startUrl;
+        this.link = undefined;
         created = {
           id: this.views.length,
           generation: this.generation,
           mounted: true,
           dead: false,
-          history: [startUrl],
+          history: [firstPage],
+          firstPage,
+          linked: [],
           inputs: 0,
           lastInputAt: 0,
           spentInputs: new Set(),
@@ -135,6 +147,9 @@ export class ScreenModel {
       this.shown = 'webView';
     }
     this.reloadedSinceRender = false;
+    // Offline and back within one render: the web view stayed and takes a link that came.
+    if (created === undefined && this.link !== undefined && this.showsHeld())
+      this.sendLink(this.link);
     if (created !== undefined) {
       this.held = created;
       this.replacementWaits = false;
@@ -309,6 +324,41 @@ export class ScreenModel {
     this.reloadedSinceRender = true;
     this.watchLoad();
     this.reloads += 1;
+  }
+
+  // Links from outside
+
+  /** A link reaches the app; `accepted`: it is a page of the dashboard's patient section. */
+  linkArrives(url: string, accepted: boolean): void {
+    const last = this.lastLink;
+    this.lastLink = { url, at: this.wall };
+    if (last !== undefined && last.url === url && Math.abs(this.wall - last.at) <= linkRepeat) {
+      return;
+    }
+    if (!accepted || !this.mounted) return;
+    if (this.showsHeld()) this.sendLink(url);
+    else this.link = url;
+  }
+
+  /** The controller held is that of a live web view on the screen. */
+  private showsHeld(): boolean {
+    const current = this.views.at(-1);
+    return (
+      this.mounted &&
+      !this.offline &&
+      current !== undefined &&
+      current.mounted &&
+      !current.dead &&
+      current.generation === this.generation &&
+      this.held === current
+    );
+  }
+
+  private sendLink(url: string): void {
+    this.link = undefined;
+    this.held!.history.push(url);
+    this.held!.linked.push(url);
+    this.watchLoad();
   }
 
   // Back

@@ -7,11 +7,13 @@ import {
   type NetInfoLike,
   type NetInfoStateLike,
 } from '../../../platform/connectivity/netinfo_connectivity';
+import { FakeIncomingLinks } from '../../../platform/incoming_links/incoming_links.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { LoadErrorType } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
+import { LinkInbox } from '../link_inbox';
 import { _WebViewScreenState } from '../webview_screen_state';
 import {
   isHandOff,
@@ -56,8 +58,11 @@ class FakeNetInfo implements NetInfoLike {
 }
 
 class ViewController extends FakeWebViewController {
-  constructor(private readonly onReload: () => void) {
-    super([startUrl]);
+  constructor(
+    readonly firstPage: string,
+    private readonly onReload: () => void,
+  ) {
+    super([firstPage]);
   }
 
   override reload(): Promise<void> {
@@ -68,7 +73,7 @@ class ViewController extends FakeWebViewController {
   /** Left the screen or died: answers as a removed web view does, and reloads nothing shown. */
   retire(answer: ModelConfig['removedViewAnswer']): void {
     if (answer === 'rejects') this.failWith = new Error('the web view is gone');
-    else this.history = [startUrl];
+    else this.history = [this.firstPage];
   }
 }
 
@@ -86,6 +91,7 @@ class Screen {
   readonly netInfo = new FakeNetInfo();
   readonly appExit = new FakeAppExit();
   readonly appActivity = new FakeAppActivity();
+  readonly links = new FakeIncomingLinks();
   readonly hintTimes: number[] = [];
   readonly state: _WebViewScreenState;
   readonly views: View[] = [];
@@ -101,6 +107,8 @@ class Screen {
   constructor(readonly config: ModelConfig) {
     if (config.canLaunch === 'rejects') this.launcher.canLaunch = new Error('no launcher');
     else this.launcher.canLaunch = config.canLaunch;
+    const inbox = new LinkInbox(startUrl, this.clock);
+    inbox.start(this.links);
     this.state = new _WebViewScreenState({
       urlLauncher: this.launcher,
       connectivity: createNetInfoConnectivityMonitor(this.netInfo),
@@ -108,6 +116,7 @@ class Screen {
       appExit: this.appExit,
       exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
       appActivity: this.appActivity,
+      links: inbox,
     });
     this.state.initState();
     this.render();
@@ -135,7 +144,9 @@ class Screen {
         if (current?.mounted === true) this.retire(current);
         created = {
           generation: webViewGeneration,
-          controller: new ViewController(() => this.noteReload()),
+          controller: new ViewController(this.state.firstPageLink ?? startUrl, () =>
+            this.noteReload(),
+          ),
           mounted: true,
           dead: false,
         };
@@ -227,6 +238,7 @@ function agree(model: ScreenModel, screen: Screen): void {
     hints: screen.hintTimes.length,
     exits: screen.appExit.exits,
     launcherCalls: screen.launcher.calls.map((call) => `${call.op} ${call.url}`),
+    pages: screen.views.map(({ controller }) => [controller.firstPage, ...controller.loadedUrls]),
   }).toEqual({
     offline: model.offline,
     progress: model.progress,
@@ -238,6 +250,7 @@ function agree(model: ScreenModel, screen: Screen): void {
     hints: model.hints,
     exits: model.exits,
     launcherCalls: model.launcherCalls,
+    pages: model.views.map((view) => [view.firstPage, ...view.linked]),
   });
   expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
   expect(screen.reloadsWhileOffline).toBe(0);
@@ -294,6 +307,7 @@ type Action =
   | { readonly type: 'clock'; readonly delta: number }
   | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
   | { readonly type: 'appActivity'; readonly active: boolean }
+  | { readonly type: 'link'; readonly url: string; readonly accepted: boolean }
   | { readonly type: 'render' }
   | { readonly type: 'unmount' };
 
@@ -308,6 +322,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
       case 'report':
       case 'clock':
       case 'appActivity':
+      case 'link':
         return true;
       case 'render':
       case 'unmount':
@@ -393,6 +408,10 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
       case 'appActivity':
         model.appActivity(action.active);
         screen.appActivity.setActive(action.active);
+        break;
+      case 'link':
+        model.linkArrives(action.url, action.accepted);
+        screen.links.emit(action.url);
         break;
       case 'render':
         model.render();
@@ -516,6 +535,16 @@ const everyday = [
     )
     .map((delta) => new Step({ type: 'clock', delta })),
 ];
+// A link arrives: the dashboard's pages, and what is not one.
+const links = fc
+  .constantFrom<[string, boolean]>(
+    ['https://dashboard.test/patient/results/4711', true],
+    ['https://dashboard.test/patient/appointments', true],
+    ['https://evil.example/patient/results/4711', false],
+    ['https://dashboard.test/patient/../admin', false],
+  )
+  .map(([url, accepted]) => new Step({ type: 'link', url, accepted }));
+
 const steps = fc.oneof(
   ...everyday.map((arbitrary) => ({ arbitrary, weight: 5 })),
   { arbitrary: navigations, weight: 15 },
@@ -532,6 +561,7 @@ const steps = fc.oneof(
     arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
     weight: 3,
   },
+  { arbitrary: links, weight: 5 },
   // Nothing but the clock and the network reach the screen after it.
   { arbitrary: fc.constant(new Step({ type: 'unmount' })), weight: 1 },
 );
