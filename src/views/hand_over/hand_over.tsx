@@ -1,7 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../../components/fade_in';
+import { warmUpWebView } from '../../platform/webview/web_view_warm_up';
+import { afterFirstFrame } from './after_first_frame';
 import { commitNow } from './commit_now';
 import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
 import { SplashScreen } from '../splash_screen/splash_screen';
@@ -25,6 +27,8 @@ export function HandOver({ url, developerCredit }: HandOverProps) {
     [],
   );
   const onOpaque = useCallback(() => setStage(dashboardOpaque), []);
+  // Once the splash is on screen, what the dashboard needs first gets ready behind it.
+  useEffect(() => afterFirstFrame(() => warmUpWebView(url)), [url]);
   return (
     <>
       {stage.kind !== 'dashboard' ? (
