@@ -54,7 +54,7 @@ export function resultEntry({ name, value, unit, goal, runs, load }) {
 /** The load's median and range at a figure's runs. */
 function loadText(load) {
   if (load.length === 0) return '';
-  return `${median(load)} (${Math.min(...load)} to ${Math.max(...load)})`;
+  return `${round(median(load), 2)} (${Math.min(...load)} to ${Math.max(...load)})`;
 }
 
 /** One Markdown table of medians and ranges (it reads as plain text on a terminal too). */
