@@ -4,7 +4,8 @@
 //   first sees it (not the frame's own timestamp, which may lie far before, when the frame was
 //   held up by start-up work): the splash (or the blank app's text), the splash's logo visible
 //   (its image loaded and its opacity, with its ancestors', above 0), the dashboard's web view at
-//   an opacity above 0, and the frame that is presented with the dashboard opaque;
+//   an opacity above 0 and at full opacity (the first frame drawn opaque: screencast pixels show
+//   the fade's end as many frames after this one as its first frame after the visible one);
 // - every React commit, through the hook that React offers to its developer tools (present in
 //   production builds too);
 // - every module that Metro's runtime initialises (its factory runs), through Metro's `__d`;
@@ -98,29 +99,8 @@
     return image !== null && image.complete && image.naturalWidth > 0 && opacityOf(image) > 0;
   }
 
-  /**
-   * Whether the frame being made is presented with the dashboard opaque: the fade's opacity
-   * animation runs on the compositor, whose frame is shown a frame after the main thread's, so a
-   * frame whose fade ends within one frame interval is drawn opaque (screencast pixels agree).
-   */
-  function presentedOpaque(frame, opacity, interval) {
-    if (opacity >= 1) return true;
-    const layer = frame.closest('[data-testid="dashboard-layer"]');
-    const animations = layer === null ? [] : layer.getAnimations();
-    return (
-      animations.length > 0 &&
-      animations.every((animation) => {
-        const { endTime } = animation.effect.getComputedTiming();
-        return Number(animation.currentTime) + interval >= endTime;
-      })
-    );
-  }
-
-  let lastFrameAt;
-  function onFrame(frameAt) {
+  function onFrame() {
     if (!bench.sampling) return;
-    const interval = lastFrameAt === undefined ? 0 : frameAt - lastFrameAt;
-    lastFrameAt = frameAt;
     const now = () => performance.now();
     if (bench.firstFrame === undefined && firstContent()) bench.firstFrame = now();
     if (bench.logoFrame === undefined && logoVisible()) bench.logoFrame = now();
@@ -128,9 +108,7 @@
       const frame = document.querySelector('iframe[data-testid="embedded-web-view"]');
       const opacity = frame === null ? 0 : opacityOf(frame);
       if (bench.dashboardFrame === undefined && opacity > 0) bench.dashboardFrame = now();
-      if (frame !== null && opacity > 0 && presentedOpaque(frame, opacity, interval)) {
-        bench.dashboardOpaqueFrame = now();
-      }
+      if (opacity >= 1) bench.dashboardOpaqueFrame = now();
     }
     requestAnimationFrame(onFrame);
   }

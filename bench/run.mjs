@@ -144,7 +144,7 @@ function figuresOf({ start, progress, heap, cycles }, android) {
       runs: app('handoverOpaque'),
       load: appLoad,
       digits: 1,
-      detail: 'first splash frame to the first frame presented with the dashboard opaque',
+      detail: 'first splash frame to the first frame with the dashboard opaque',
     }),
     figure({
       name: 'splash_commits_after_first_frame',
