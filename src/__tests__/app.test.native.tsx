@@ -59,10 +59,11 @@ describe('the hand-over', () => {
   const entrance = () => native.lasting(1200);
   const fade = () => native.lasting(600);
 
-  it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', () => {
+  it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', async () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
-    act(() => jest.advanceTimersByTime(2199));
+    // The dashboard's code loads meanwhile, after the splash's first frame.
+    await act(() => jest.advanceTimersByTimeAsync(2199));
     expect(webView.instances).toHaveLength(0);
     expect(screen.queryByTestId('dashboard-layer')).toBeNull();
     expect(fade()).toBeUndefined();
@@ -90,8 +91,8 @@ describe('the hand-over', () => {
     const appointments = 'http://localhost:8080/patient/appointments';
     incomingLinks.initial = results;
     render(<HlvQnmApp />);
-    await act(async () => {});
-    act(() => jest.advanceTimersByTime(2199));
+    // The dashboard's code loads meanwhile, after the splash's first frame.
+    await act(() => jest.advanceTimersByTimeAsync(2199));
     expect(webView.instances).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(webView.instances.map(({ props }) => props.initialUrl)).toEqual([results]);
@@ -101,10 +102,10 @@ describe('the hand-over', () => {
     expect(webView.instances[0]!.controller.loadedUrls).toEqual([appointments]);
   });
 
-  it('keeps the splash beneath until the dashboard is opaque, then removes it for good', () => {
+  it('keeps the splash beneath until the dashboard is opaque, then removes it for good', async () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
-    act(() => jest.advanceTimersByTime(2200));
+    await act(() => jest.advanceTimersByTimeAsync(2200));
     // However long the fade's frames take, the splash goes only when the native side ends it.
     act(() => jest.advanceTimersByTime(5000));
     expect(splash()).not.toBeNull();

@@ -7,7 +7,7 @@ import { platformRegistry } from './registry';
 import { createAppExit } from './system/app_exit';
 import { systemClock } from './system/clock';
 import { urlLauncherImplementation } from './url_launcher/url_launcher';
-import { embeddedWebViewImplementation } from './webview/embedded_web_view';
+import { deferredWebViewImplementation } from './webview/deferred_web_view';
 
 export interface RegistrationStep {
   /** Names the implementation in the log line should the step fail. */
@@ -19,8 +19,8 @@ export interface RegistrationStep {
 export function platformRegistrationSteps(): RegistrationStep[] {
   return [
     {
-      implementation: embeddedWebViewImplementation.name,
-      register: () => platformRegistry.setWebView(embeddedWebViewImplementation.create()),
+      implementation: deferredWebViewImplementation.name,
+      register: () => platformRegistry.setWebView(deferredWebViewImplementation.create()),
     },
     {
       implementation: urlLauncherImplementation.name,

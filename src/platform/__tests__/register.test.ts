@@ -1,6 +1,10 @@
 import { FakeUrlLauncher } from '../url_launcher/url_launcher.fake';
 import { platformRegistry } from '../registry';
-import { registerPlatformServices, type RegistrationStep } from '../register';
+import {
+  platformRegistrationSteps,
+  registerPlatformServices,
+  type RegistrationStep,
+} from '../register';
 
 afterEach(() => platformRegistry.reset());
 
@@ -72,5 +76,10 @@ describe('platform service registration', () => {
     const links = platformRegistry.get('incomingLinks');
     await expect(links.initialLink()).resolves.toBeUndefined();
     expect(() => links.onLink(() => undefined).cancel()).not.toThrow();
+  });
+
+  it("names the web view's step after the implementation that the registered component loads", async () => {
+    const { embeddedWebViewImplementation } = await import('../webview/embedded_web_view');
+    expect(platformRegistrationSteps()[0]!.implementation).toBe(embeddedWebViewImplementation.name);
   });
 });

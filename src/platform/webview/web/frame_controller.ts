@@ -140,7 +140,7 @@ export class FrameController {
     if (initial != null) this.watch(initial, true);
     const url = this.options.initialUrl;
     this.startLoad(url);
-    void this.options.worker.ready.then(() => {
+    void this.options.worker.beforeFirstLoad(url).then(() => {
       if (this.disposed) return;
       this.awaitRequest(url);
       this.iframe.src = url;

@@ -19,6 +19,7 @@ function frameSentTo() {
   Object.defineProperty(iframe, 'contentWindow', { get: () => win });
   const worker: FrameWorker = {
     ready: Promise.resolve(),
+    beforeFirstLoad: () => Promise.resolve(),
     covers: () => true,
     subscribe: () => () => {},
   };
