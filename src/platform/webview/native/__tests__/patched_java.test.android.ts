@@ -213,6 +213,10 @@ if (missing !== null) {
     });
   });
 
+  it('draws generic serif text in the sans-serif face and monospaced text at 16 px', () => {
+    expect(drive(['view', 'settings'])).toEqual(['ok', 'serif sans-serif, fixed 16']);
+  });
+
   it('writes the cookies when the app goes to the background', () => {
     expect(drive(['view', 'pause'])).toEqual(['ok', 'flushed 1']);
   });

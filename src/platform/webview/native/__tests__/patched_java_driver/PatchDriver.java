@@ -364,6 +364,10 @@ public class PatchDriver {
                     System.out.println(sorted(event, "inputId"));
                     break;
                 }
+                case "settings":
+                    System.out.println("serif " + view.getSettings().getSerifFontFamily()
+                            + ", fixed " + view.getSettings().getDefaultFixedFontSize());
+                    break;
                 case "pause":
                     view.onHostPause();
                     System.out.println("flushed " + cookies.flushes);
