@@ -156,10 +156,10 @@ if (missing !== null) {
       expect(
         drive([
           'view',
-          'downloadFields',
+          'download https://dashboard.example/letter.pdf',
           'touch down 100 100',
           'touch up 101 101',
-          'downloadFields',
+          'download https://dashboard.example/letter.pdf',
           'touch down 100 100',
           'touch move 100 160',
           'touch up 100 160',
@@ -169,10 +169,10 @@ if (missing !== null) {
         ]),
       ).toEqual([
         'ok',
-        '{inputId=0}',
+        'topFileDownload {downloadUrl=https://dashboard.example/letter.pdf, inputId=0}',
         'ok',
         'ok',
-        '{inputId=1}',
+        'topFileDownload {downloadUrl=https://dashboard.example/letter.pdf, inputId=1} age known',
         'ok',
         'ok',
         'ok',

@@ -14,14 +14,12 @@ import path from 'node:path';
 
 /**
  * Compiles the Android side of our react-native-webview patch here, without an Android SDK: every
- * Java file the patch adds or changes, with javac, against stand-ins for the Android, AndroidX and
- * React Native classes it uses (./android_stubs/platform, declared as the platform declares them),
+ * Java file the patch adds or changes, with javac, and the library's Kotlin (the patched manager
+ * and event included) with Debian's kotlinc, against stand-ins for the Android, AndroidX and React
+ * Native classes they use (./android_stubs/platform, declared as the platform declares them) and
  * the interface and delegate React Native's codegen makes from the library's spec (generated here
- * from the installed spec, as the build does), and the library's own Kotlin classes that the Java
- * needs, compiled with kotlinc where its version (Debian's 1.3) reads them.
- * The manager's Kotlin (RNCWebViewManagerImpl.kt) is newer Kotlin than 1.3 reads (a trailing comma
- * in a parameter list, String.lowercase), so the Java sees the functions it declares through a
- * class written from its signatures here.
+ * from the installed spec, as the build does). The library's Java that the patch leaves alone and
+ * that would need much more of Android is seen through ./android_stubs/library.
  */
 export const libraryDir = path.dirname(require.resolve('react-native-webview/package.json'));
 export const androidDir = path.join(libraryDir, 'android/src');
@@ -70,60 +68,13 @@ function run(tool: string, args: string[], input?: string): string {
   return result.stdout;
 }
 
-const kotlinTypes: Record<string, string> = {
-  Boolean: 'boolean',
-  Int: 'int',
-  Double: 'double',
-  String: 'String',
-  'String?': 'String',
-  'ReadableMap?': 'ReadableMap',
-  ReadableArray: 'ReadableArray',
-  'ReadableArray?': 'ReadableArray',
-  ThemedReactContext: 'ThemedReactContext',
-  RNCWebView: 'RNCWebView',
-  RNCWebViewWrapper: 'RNCWebViewWrapper',
-  'Map<String, Int>?': 'java.util.Map<String, Integer>',
-};
-
-function javaType(kotlin: string): string {
-  const type = kotlinTypes[kotlin.trim()];
-  if (type === undefined) throw new Error(`no Java type for Kotlin's ${kotlin}`);
-  return type;
-}
-
-/** RNCWebViewManagerImpl as Java sees it: its public functions, with bodies that throw. */
-export function managerImplFace(kotlin: string): string {
-  const functions = [...kotlin.matchAll(/^ {4}fun (\w+)\(([^)]*)\)(?:: ([^{=]+?))?\s*[{=]/gm)].map(
-    ([, name, params, returns]) => {
-      const javaParams = params!
-        .split(/,\s*/)
-        .filter((param) => param.trim() !== '')
-        .map((param) => {
-          const [paramName, type] = param.split(':') as [string, string];
-          return `${javaType(type)} ${paramName.trim()}`;
-        });
-      const result = returns === undefined ? 'void' : javaType(returns);
-      return `    public ${result} ${name}(${javaParams.join(', ')}) {\n        throw new UnsupportedOperationException();\n    }\n`;
-    },
-  );
-  const name = /const val NAME = ("\w+")/.exec(kotlin)?.[1];
-  if (name === undefined || functions.length < 40)
-    throw new Error('RNCWebViewManagerImpl.kt not read');
-  return `package com.reactnativecommunity.webview;
-
-import com.facebook.react.bridge.ReadableArray;
-import com.facebook.react.bridge.ReadableMap;
-import com.facebook.react.uimanager.ThemedReactContext;
-
-public final class RNCWebViewManagerImpl {
-    public static final String NAME = ${name};
-
-    public RNCWebViewManagerImpl() {}
-
-    public RNCWebViewManagerImpl(boolean newArch) {}
-
-${functions.join('\n')}}
-`;
+/**
+ * The manager's Kotlin as Kotlin 1.3 reads it: the library writes two things that came later, a
+ * trailing comma in a parameter list (1.4) and String.lowercase (1.5); each has a 1.3 spelling
+ * that compiles to the same.
+ */
+export function asKotlin13(kotlin: string): string {
+  return kotlin.replace(/\.lowercase\(/g, '.toLowerCase(').replace(/,(\s*\))/g, '$1');
 }
 
 /** The codegen's Java for the library's component spec, as React Native's build writes it. */
@@ -184,27 +135,27 @@ export function build(arch: Arch = 'newarch', withDriver = true): Build {
       ...javaFilesUnder(path.join(stubsDir, 'platform')),
     ]);
 
-    const face = path.join(
-      generated,
-      'face/com/reactnativecommunity/webview/RNCWebViewManagerImpl.java',
+    const manager = path.join(generated, 'kotlin/RNCWebViewManagerImpl.kt');
+    mkdirSync(path.dirname(manager), { recursive: true });
+    const managerKotlin = readFileSync(
+      path.join(javaPackageDir, 'RNCWebViewManagerImpl.kt'),
+      'utf8',
     );
-    mkdirSync(path.dirname(face), { recursive: true });
-    writeFileSync(
-      face,
-      managerImplFace(readFileSync(path.join(javaPackageDir, 'RNCWebViewManagerImpl.kt'), 'utf8')),
-    );
+    writeFileSync(manager, asKotlin13(managerKotlin));
 
     const patched = patchedJavaFiles().filter(
       (file) => !file.includes('/RNCWebViewManager.java') || file.startsWith(arch),
     );
     const javaSources = [
       ...patched.map((file) => path.join(androidDir, file)),
-      // Unchanged library Java that the patched classes use, and faces of the rest.
-      path.join(javaPackageDir, 'RNCBasicAuthCredential.java'),
+      // Unchanged library Java that the patched classes use, and stand-ins for the rest.
+      ...['RNCBasicAuthCredential.java', 'RNCWebViewConfig.java', 'URLUtil.java'].map((file) =>
+        path.join(javaPackageDir, file),
+      ),
       ...javaFilesUnder(path.join(stubsDir, 'library')),
-      face,
     ];
     const kotlinSources = [
+      manager,
       path.join(javaPackageDir, 'RNCWebViewWrapper.kt'),
       path.join(javaPackageDir, 'RNCWebViewMessagingModule.kt'),
       ...readdirSync(path.join(javaPackageDir, 'events')).map((file) =>

@@ -8,7 +8,9 @@ import android.view.MotionEvent;
 import android.view.View;
 import android.webkit.CookieManager;
 import android.webkit.GeolocationPermissions;
+import android.webkit.DownloadListener;
 import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
@@ -18,10 +20,12 @@ import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
-import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.EventDispatcher;
+import com.facebook.react.uimanager.events.RCTEventEmitter;
 
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
@@ -164,6 +168,14 @@ public class PatchDriver {
         public void flush() {
             flushes += 1;
         }
+
+        @Override
+        public void setAcceptThirdPartyCookies(WebView webview, boolean accept) {
+        }
+
+        @Override
+        public void removeAllCookies(ValueCallback<Boolean> callback) {
+        }
     }
 
     private static String[] list(String text) {
@@ -186,8 +198,9 @@ public class PatchDriver {
         return fields.toString();
     }
 
-    // What JavaScript got through the library's messaging module.
+    // What JavaScript got through the library's messaging module, and as events.
     static final List<WritableMap> messages = new ArrayList<>();
+    static final List<String> events = new ArrayList<>();
     static long now = 0;
 
     public static void main(String[] args) throws Exception {
@@ -222,6 +235,14 @@ public class PatchDriver {
                 return new JavaScriptContextHolder(1);
             }
         };
+        EventDispatcher dispatcher = event -> event.dispatch(new RCTEventEmitter() {
+            @Override
+            public void receiveEvent(int targetTag, String eventName, WritableMap params) {
+                events.add(eventName + " " + sorted(params, "downloadUrl", "inputId")
+                        + (params.hasKey("inputAgeMs") && params.getDouble("inputAgeMs") >= 0 ? " age known" : ""));
+            }
+        });
+        setField(UIManagerHelper.class, null, "dispatcher", dispatcher);
         PatientActivity activity = new PatientActivity();
         ThemedReactContext context = new ThemedReactContext(app, new ContextWrapper(null), null, -1) {
             @Override
@@ -295,8 +316,11 @@ public class PatchDriver {
                 // The patched web view.
                 case "view": {
                     view = new PageView(context);
-                    view.setNestedScrollEnabled(true);
-                    RNCWebViewWrapper wrapper = new RNCWebViewWrapper(context, view);
+                    // Set up by the library's manager, as React Native does, with downloads for JavaScript.
+                    RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl(true);
+                    RNCWebViewWrapper wrapper = manager.createViewInstance(context, view);
+                    manager.setNestedScrollEnabled(wrapper, true);
+                    manager.setHasOnFileDownload(wrapper, true);
                     layout = new RefreshLayoutModel();
                     layout.addView(wrapper);
                     PageView page = view;
@@ -358,10 +382,11 @@ public class PatchDriver {
                             + sorted(sent, "hasGesture", "inputId") + " age " + (age < 0 ? String.valueOf(age) : "known"));
                     break;
                 }
-                case "downloadFields": {
-                    WritableMap event = new WritableNativeMap();
-                    view.putPatientInput(event);
-                    System.out.println(sorted(event, "inputId"));
+                case "download": {
+                    Field listener = WebView.class.getDeclaredField("mDownloadListener");
+                    listener.setAccessible(true);
+                    ((DownloadListener) listener.get(view)).onDownloadStart(w[1], "agent", "attachment", "application/pdf", 10);
+                    System.out.println(events.isEmpty() ? "no event" : events.remove(events.size() - 1));
                     break;
                 }
                 case "settings":

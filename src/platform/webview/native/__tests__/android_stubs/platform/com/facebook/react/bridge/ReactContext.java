@@ -21,4 +21,7 @@ public abstract class ReactContext extends ContextWrapper {
 
     public void addLifecycleEventListener(LifecycleEventListener listener) {
     }
+
+    public void removeLifecycleEventListener(LifecycleEventListener listener) {
+    }
 }

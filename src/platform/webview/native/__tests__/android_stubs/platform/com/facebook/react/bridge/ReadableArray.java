@@ -8,4 +8,6 @@ public interface ReadableArray {
     String getString(int index);
 
     boolean getBoolean(int index);
+
+    java.util.ArrayList<Object> toArrayList();
 }

@@ -20,4 +20,6 @@ public interface ReadableMap {
     ReadableArray getArray(String name);
 
     HashMap<String, Object> toHashMap();
+
+    ReadableMapKeySetIterator keySetIterator();
 }

@@ -55,6 +55,11 @@ public class WritableNativeMap implements WritableMap {
     }
 
     @Override
+    public ReadableMapKeySetIterator keySetIterator() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    @Override
     public void putNull(String key) {
         values.put(key, null);
     }

@@ -4,7 +4,13 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public final class UIManagerHelper {
+    // Set by the checks (through reflection) to see the events the patch sends.
+    private static EventDispatcher dispatcher;
+
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
-        throw new UnsupportedOperationException("stand-in");
+        if (dispatcher == null) {
+            throw new IllegalStateException("stand-in: no event dispatcher");
+        }
+        return dispatcher;
     }
 }
