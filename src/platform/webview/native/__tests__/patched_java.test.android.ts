@@ -274,6 +274,29 @@ if (missing !== null) {
         ['ok', '0', 'ok', '0'],
       ],
       ['ignores overscrolls with no touch at all', ['pastTop 0 -25'], ['0']],
+      [
+        'ends when the page’s root says overscroll-behavior none, giving back what it showed',
+        [
+          'touchStarted true 0 0',
+          'moved 0 50 true',
+          'pastTop 0 -40',
+          'pageAnswered 0 "none"',
+          'pastTop 0 -10',
+        ],
+        ['ok', '0', '-40', '40', '0'],
+      ],
+      [
+        'ends for contain too, but not for auto nor for an answer about an earlier touch',
+        [
+          'touchStarted true 0 0',
+          'moved 0 50 true',
+          'pageAnswered 0 "auto"',
+          'pageAnswered -1 "none"',
+          'pastTop 0 -40',
+          'pageAnswered 0 "contain"',
+        ],
+        ['ok', '0', '0', '0', '-40', '40'],
+      ],
     ])('%s', (_case, steps, answers) => {
       expect(drive(steps)).toEqual(answers);
     });
@@ -310,6 +333,12 @@ if (missing !== null) {
         'a sideways swipe drifting down does not',
         'view',
         touch('down 100 100', 'move 140 110', 'move 240 200', 'up 240 200'),
+        'refreshed false, scrolling false',
+      ],
+      [
+        'a pull on a page whose root says overscroll-behavior: none does not',
+        'view overscroll-behavior:none',
+        touch('down 100 100', 'move 100 130', 'move 100 200', 'up 100 200'),
         'refreshed false, scrolling false',
       ],
       [

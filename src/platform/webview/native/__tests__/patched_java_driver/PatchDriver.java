@@ -35,6 +35,7 @@ import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.TreeMap;
+import java.util.function.BiConsumer;
 import java.util.function.Consumer;
 
 /**
@@ -93,6 +94,8 @@ public class PatchDriver {
     static final class PageView extends RNCWebView {
         int scrollY = 0;
         boolean boxScrolled = false;
+        String overscrollBehaviorY = "auto";
+        final List<Runnable> scriptAnswers = new ArrayList<>();
         Float engineY = null;
         float engineDelta = 0;
 
@@ -292,6 +295,9 @@ public class PatchDriver {
                     pull.touchEnded();
                     System.out.println("ok");
                     break;
+                case "pageAnswered":
+                    System.out.println(pull.pageAnswered(pull.touchNumber() + Integer.parseInt(w[1]), w[2]));
+                    break;
                 case "pastTop":
                     System.out.println(pull.pastTop(Integer.parseInt(w[1]), Integer.parseInt(w[2])));
                     break;
@@ -331,6 +337,14 @@ public class PatchDriver {
                         page.engineY = event.getY();
                     };
                     setField(WebView.class, view, "mProvider", engine);
+                    BiConsumer<String, ValueCallback<String>> scripts = (script, callback) -> page.scriptAnswers.add(
+                            () -> callback.onReceiveValue(script.contains("overscrollBehaviorY")
+                                    ? "\"" + page.overscrollBehaviorY + "\"" : "null"));
+                    setField(WebView.class, view, "mScripts", scripts);
+                    page.getSettings().setJavaScriptEnabled(true);
+                    if (w.length > 1 && w[1].startsWith("overscroll-behavior:")) {
+                        page.overscrollBehaviorY = w[1].substring("overscroll-behavior:".length());
+                    }
                     view.boxScrolled = w.length > 1 && w[1].equals("boxScrolled");
                     view.scrollY = w.length > 1 && w[1].equals("scrolled") ? 300 : 0;
                     System.out.println("ok");
@@ -350,6 +364,10 @@ public class PatchDriver {
                     MotionEvent event = MotionEvent.obtain(0, now, action, Float.parseFloat(w[2]), Float.parseFloat(w[3]), 0);
                     view.onTouchEvent(event);
                     view.engineScrolls();
+                    // The page answers scripts after the touch event.
+                    List<Runnable> answers = new ArrayList<>(view.scriptAnswers);
+                    view.scriptAnswers.clear();
+                    answers.forEach(Runnable::run);
                     System.out.println("ok");
                     break;
                 }
