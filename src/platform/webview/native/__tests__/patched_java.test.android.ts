@@ -235,10 +235,16 @@ if (missing !== null) {
           'moved 0 50 true',
           'pastTop 0 -40',
           'moved 0 20 true',
-          'tookBack 30',
+          'tookBack 30 true',
           'moved 0 0 true',
         ],
         ['ok', '0', '-40', '30', '10 30.0', '10'],
+      ],
+      [
+        // A pull given back whole (a cancelled touch, a page that refuses it) moves no finger.
+        'gives a whole pull back without shifting the touch the engine sees',
+        ['touchStarted true 0 0', 'moved 0 50 true', 'pastTop 0 -40', 'tookBack 40 false'],
+        ['ok', '0', '-40', '0 0.0'],
       ],
       [
         'ignores scrolls within the page',

@@ -288,7 +288,7 @@ public class PatchDriver {
                     System.out.println(pull.moved(Float.parseFloat(w[1]), Float.parseFloat(w[2]), Boolean.parseBoolean(w[3])));
                     break;
                 case "tookBack":
-                    pull.tookBack(Integer.parseInt(w[1]));
+                    pull.tookBack(Integer.parseInt(w[1]), Boolean.parseBoolean(w[2]));
                     System.out.println(pull.shown() + " " + pull.engineOffsetY());
                     break;
                 case "touchEnded":
