@@ -342,6 +342,12 @@ if (missing !== null) {
         'refreshed false, scrolling false',
       ],
       [
+        'a pinch does not',
+        'view',
+        touch('down 100 100', 'move 100 130', 'second 100 130', 'move 100 200', 'up 100 200'),
+        'refreshed false, scrolling false',
+      ],
+      [
         'a pull on a page whose root says overscroll-behavior: none does not',
         'view overscroll-behavior:none',
         touch('down 100 100', 'move 100 130', 'move 100 200', 'up 100 200'),
