@@ -73,7 +73,7 @@ function hostBelow(element: ReactTestInstance, key: string): ReactTestInstance {
 function glyph(root: ReactTestInstance, codePoint: number): ReactTestInstance {
   const [text] = root.findAll(
     (node) =>
-      node.type === 'Text' &&
+      (node.type as unknown) === 'Text' &&
       ([] as unknown[]).concat(node.props.children).includes(String.fromCodePoint(codePoint)),
     { deep: true },
   );
