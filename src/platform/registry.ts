@@ -46,7 +46,4 @@ export const platformRegistry = {
     active[name] = made;
     return made;
   },
-  has(name: ServiceName): boolean {
-    return active[name] !== undefined || fallbacks[name] !== undefined;
-  },
 };

@@ -52,8 +52,8 @@ describe('platform service registration', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     registerPlatformServices();
     expect(warn).not.toHaveBeenCalled();
-    expect(platformRegistry.has('webView')).toBe(true);
-    expect(platformRegistry.has('urlLauncher')).toBe(true);
+    expect(platformRegistry.get('webView')).toBeDefined();
+    expect(platformRegistry.get('urlLauncher')).toBeDefined();
     warn.mockRestore();
   });
 });
