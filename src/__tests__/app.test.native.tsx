@@ -4,6 +4,7 @@ import { HlvQnmApp } from '../app';
 import { installFakePlatform } from '../platform/platform.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
+import { systemClock } from '../platform/system/clock';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher.fake';
 import { holdNativeAnimations, nativeAnimatedModule } from './native_animations';
 
@@ -60,7 +61,8 @@ describe('the hand-over', () => {
   const fade = () => native.lasting(600);
 
   it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     render(<HlvQnmApp />);
     act(() => jest.advanceTimersByTime(2199));
     expect(webView.instances).toHaveLength(0);
@@ -85,7 +87,8 @@ describe('the hand-over', () => {
   });
 
   it('keeps the splash beneath until the dashboard is opaque, then removes it for good', () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     render(<HlvQnmApp />);
     act(() => jest.advanceTimersByTime(2200));
     // However long the fade's frames take, the splash goes only when the native side ends it.

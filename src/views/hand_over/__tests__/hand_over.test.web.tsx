@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 
 import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
+import { systemClock } from '../../../platform/system/clock';
 import { HandOver } from '../hand_over';
 import { inSafeArea } from '../../__tests__/safe_area';
 
@@ -32,7 +33,8 @@ afterEach(() => {
 
 describe('the hand-over on the web', () => {
   it('keeps the splash beneath until the fade ends on the dashboard itself, then removes it', () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     act(() => root.render(inSafeArea(<HandOver url={url} developerCredit="A (B)" />)));
     act(() => jest.advanceTimersByTime(2199));
     expect(byTestId('dashboard-layer')).toBeNull();
