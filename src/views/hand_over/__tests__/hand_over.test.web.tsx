@@ -57,4 +57,19 @@ describe('the hand-over on the web', () => {
     expect(byTestId('dashboard-layer')).toBe(layer);
     expect(webView.instances).toHaveLength(1);
   });
+
+  it("has the dashboard's layer in the page when the hand-over timer's task returns", () => {
+    const { clock } = installFakePlatform();
+    act(() => root.render(inSafeArea(<HandOver url={url} developerCredit="A (B)" />)));
+    // As in the browser, nothing flushes React's work after the timer but the hand-over itself,
+    // so that the dashboard is drawn in the frame right after it.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      clock.advanceMicros(2_200_000);
+      expect(byTestId('dashboard-layer')).not.toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
 });
