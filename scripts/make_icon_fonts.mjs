@@ -1,6 +1,6 @@
-// Writes the app's icon fonts: the few glyphs that the screens draw, cut from Material Design
-// Icons (the community font that @expo/vector-icons ships, and the rounded style of Material Icons
-// from @material-design-icons/font, Apache-2.0), into assets/fonts/, and their glyph maps into
+// Writes the app's icon fonts: the few glyphs that the screens draw, cut from the Material icon
+// fonts (Material Community Icons as @expo/vector-icons ships it, and the rounded style of
+// Material Icons from @material-design-icons/font, Apache-2.0), into assets/fonts/, and their glyph maps into
 // src/components/icon_glyphs.ts, and the fonts again as data URLs for the web build
 // (src/components/icon_font_files.web.ts: a font the browser failed to fetch once is never asked
 // for again, and the offline screen needs its icons on a bad network). The full fonts weigh
