@@ -10,7 +10,6 @@ import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
 interface NavigateEvent extends Event {
   readonly navigationType: NavigationType;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly userInitiated: boolean;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
   readonly formData: FormData | null;
@@ -38,8 +37,8 @@ export interface FrameControllerOptions {
   readonly history?: FrameHistoryListener;
 }
 
-/** The input that starts a tap or a key press: one gesture each. */
-const gestureStarts = ['pointerdown', 'keydown'];
+/** The input that starts a tap or a key press: one patient input each. */
+const inputStarts = ['pointerdown', 'keydown'];
 /** Chromium's transient activation: how long a tap lets a page act on it. */
 const activationMs = 5000;
 /**
@@ -107,8 +106,11 @@ export class FrameController {
   private readonly frameRequests = new Map<string, number>();
   /** A navigation that we started again ourselves, already offered. */
   private reissued: string | undefined;
-  private gesture = 0;
+  /** The patient's inputs in the frame's documents, counted from 1; the browser's own events only. */
+  private inputs = 0;
   private lastInputAt = Number.NEGATIVE_INFINITY;
+  /** The app's own controls outside the frame: their activation reaches its documents too. */
+  private lastAppInputAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
 
   constructor(
@@ -127,7 +129,11 @@ export class FrameController {
 
   /** Loads the first page once the worker can see it, or will not come. */
   start(): void {
-    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal: this.abort.signal });
+    const signal = this.abort.signal;
+    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal });
+    for (const type of inputStarts) {
+      this.options.host.addEventListener(type, this.onAppInput, { capture: true, signal });
+    }
     // The frame's initial empty window passes on to a first page of our origin, listeners and all.
     const initial = documentOf(this.iframe.contentWindow)?.defaultView;
     if (initial != null) this.watch(initial, true);
@@ -240,16 +246,28 @@ export class FrameController {
     return this.options.host.performance.now() - this.lastInputAt <= activationMs;
   }
 
-  private offer(url: string, win: Window, isMainFrame: boolean, userInitiated: boolean): boolean {
-    // The app's own taps reach the frame's activation too: only the page's own input counts.
-    const active = isActive(win) || isActive(this.iframe.contentWindow);
-    const tapped = userInitiated || (this.tappedRecently() && active === true);
+  /** The patient's latest input, and the browser's activation of a window of the frame. */
+  private inputFacts(win: Window): Pick<NavigationRequest, 'input' | 'engineGesture'> {
+    const now = this.options.host.performance.now();
+    const active = isActive(win) === true || isActive(this.iframe.contentWindow) === true;
+    return {
+      ...(this.inputs > 0 && { input: { id: this.inputs, ageMs: now - this.lastInputAt } }),
+      // Scripts cannot grant activation, but a tap on the app's own controls grants it here too.
+      engineGesture: active && now - this.lastAppInputAt > activationMs,
+    };
+  }
+
+  private offer(url: string, win: Window, isMainFrame: boolean): boolean {
     const request: NavigationRequest = {
       url,
       isForMainFrame: isMainFrame,
-      ...(tapped ? { hasGesture: true, gestureId: this.gesture } : { hasGesture: false }),
+      ...this.inputFacts(win),
     };
     return this.handlers.shouldOverrideUrlLoading(request) === NavigationDecision.allow;
+  }
+
+  private download(url: string, win: Window): void {
+    this.handlers.onDownloadStart({ url, ...this.inputFacts(win) });
   }
 
   private onNavigate(event: NavigateEvent, win: Window, isMainFrame: boolean): void {
@@ -267,12 +285,12 @@ export class FrameController {
     if (type === 'push' || type === 'replace') {
       if (event.downloadRequest !== null && event.cancelable) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url });
+        this.download(url, win);
         return;
       }
       if (this.reissued === url) {
         this.reissued = undefined;
-      } else if (!this.offer(url, win, isMainFrame, event.userInitiated)) {
+      } else if (!this.offer(url, win, isMainFrame)) {
         // One that a page of another origin started cannot be cancelled from here.
         if (event.cancelable) event.preventDefault();
         return;
@@ -293,10 +311,17 @@ export class FrameController {
   }
 
   private onInput(event: Event): void {
-    this.lastInputAt = this.options.host.performance.now();
-    if (gestureStarts.includes(event.type)) this.gesture += 1;
     this.options.history?.frameInput();
+    // A page can dispatch input events of its own; they are not the patient's. A held key is one.
+    if (!event.isTrusted || !inputStarts.includes(event.type)) return;
+    if ((event as Partial<KeyboardEvent>).repeat === true) return;
+    this.inputs += 1;
+    this.lastInputAt = this.options.host.performance.now();
   }
+
+  private readonly onAppInput = (event: Event): void => {
+    if (event.isTrusted) this.lastAppInputAt = this.options.host.performance.now();
+  };
 
   private onClick(event: MouseEvent, win: Window): void {
     const main = this.liveFrame();
@@ -313,11 +338,11 @@ export class FrameController {
     if (link.hasAttribute('download')) {
       if (unwatched) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url });
+        this.download(url, win);
       }
       return;
     }
-    if (unwatched && !this.offer(url, win, target.frame === main, event.isTrusted)) {
+    if (unwatched && !this.offer(url, win, target.frame === main)) {
       event.preventDefault();
       return;
     }
@@ -360,7 +385,8 @@ export class FrameController {
       if (since === undefined || startedAt < since) return;
       this.frameRequests.delete(url);
     }
-    if (kind === 'download') this.handlers.onDownloadStart({ url: downloadUrl ?? url });
+    const frame = this.liveFrame();
+    if (kind === 'download' && frame !== null) this.download(downloadUrl ?? url, frame);
     if (isMain && kind === 'failed') this.fail();
     else if (isMain) this.keepPage();
   }
