@@ -477,6 +477,8 @@ export class FrameController {
   private adopt(doc: Document): void {
     const win = doc.defaultView;
     if (win === null) return;
+    // Its request has brought it: a late report of that request's redirect tells nothing more.
+    this.mainRequest = undefined;
     this.mainDocument = doc;
     this.expectedUrl = doc.URL;
     this.startLoad(doc.URL);

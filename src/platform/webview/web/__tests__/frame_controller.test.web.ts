@@ -71,6 +71,12 @@ describe('FrameController and the worker', () => {
     expect(said).toEqual([`start ${startUrl}`]);
   });
 
+  it('keeps the page when its request is answered by a redirect, whose destination it cannot see', async () => {
+    const { said, send } = await startedFrame();
+    send({ kind: 'redirect', url: startUrl, startedAt: Date.now() });
+    expect(said).toEqual([`start ${startUrl}`, `stop ${startUrl}`]);
+  });
+
   it('hands a download of its own request to the download handler and ends the load', async () => {
     const { said, send } = await startedFrame();
     const url = `${startUrl}/export`;
