@@ -9,6 +9,7 @@ import type { AppExit, Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_control';
 import type {
+  DownloadRequest,
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
@@ -89,7 +90,7 @@ export class _WebViewScreenState {
     onLoadStop: () => this._onLoadStop(),
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
-    onDownloadStart: (request) => this._onDownloadStart(request.url),
+    onDownloadStart: (request) => this._onDownloadStart(request),
     onRenderProcessGone: () => this._onRenderProcessGone(),
   };
 
@@ -246,8 +247,11 @@ export class _WebViewScreenState {
     return decideNavigation(request, this.services.urlLauncher, this._taps, now);
   }
 
-  _onDownloadStart(url: string): void {
-    sendWithoutWaiting(() => handOffDownload(url, this.services.urlLauncher));
+  _onDownloadStart(request: DownloadRequest): void {
+    // Where the web view records the patient's input, a download follows the tap rule too.
+    const ruled = request.engineGesture !== undefined;
+    if (ruled && !this._taps.mayHandOff(request, this.services.clock.nowMicros())) return;
+    sendWithoutWaiting(() => handOffDownload(request.url, this.services.urlLauncher));
   }
 
   // Connectivity and offline switching
