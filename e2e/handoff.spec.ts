@@ -285,7 +285,7 @@ test.describe('the tap rule: hands off nothing', () => {
     await expect.poll(() => launchedUrls(page)).toEqual([scriptedTel]);
   });
 
-  test("a timer's a.click() on sms: after the tap's 5 s", async ({ page }) => {
+  test('a timer that sends the page to sms: 6 s after the tap', async ({ page }) => {
     await openContacts(page);
     await inWebView(page).getByTestId('reminder-link').click();
     // The page's timer runs 6 s after the tap.

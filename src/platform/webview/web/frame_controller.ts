@@ -208,7 +208,7 @@ export class FrameController {
     win.addEventListener('pagehide', this.onLeaving, signal);
     win.addEventListener('DOMContentLoaded', this.onParsed, signal);
     navigationOf(win)?.addEventListener('currententrychange', this.onEntryChange, signal);
-    navigationOf(win)?.addEventListener('navigateerror', this.keepPage, signal);
+    navigationOf(win)?.addEventListener('navigateerror', this.onNavigateError, signal);
   }
 
   private watchFrame(element: Element): void {
@@ -388,16 +388,21 @@ export class FrameController {
     const frame = this.liveFrame();
     if (kind === 'download' && frame !== null) this.download(downloadUrl ?? url, frame);
     if (isMain && kind === 'failed') this.fail();
-    else if (isMain) this.keepPage();
+    else if (isMain) this.keepPage(kind !== 'redirect');
   }
 
-  /** The request brought no new document (a download, no content, dropped): the page stays. */
-  private readonly keepPage = (): void => {
+  /**
+   * The request brought no new document (a download, no content, dropped): the page stays. After
+   * a redirect one may still come, which starts a load of its own: the history waits for it.
+   */
+  private keepPage(settle = true): void {
     if (this.mainRequest === undefined) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
-  };
+    if (this.percent !== undefined) this.finishLoad(this.expectedUrl, settle);
+  }
+
+  private readonly onNavigateError = (): void => this.keepPage();
 
   private startLoad(url: string): void {
     if (this.percent !== undefined) return;
@@ -411,10 +416,11 @@ export class FrameController {
     this.handlers.onProgressChanged(percent);
   }
 
-  private finishLoad(url: string): void {
+  private finishLoad(url: string, settle = true): void {
     this.progress(100);
     this.percent = undefined;
     this.handlers.onLoadStop(url);
+    if (!settle) return;
     this.settled();
   }
 

@@ -44,6 +44,11 @@ async function startedFrame() {
     handlers: () => handlers,
     host: window,
     worker,
+    history: {
+      frameSettled: () => said.push('history settled'),
+      frameUnsettled: () => {},
+      frameInput: () => {},
+    },
   });
   frame.start();
   await worker.ready;
@@ -71,17 +76,29 @@ describe('FrameController and the worker', () => {
     expect(said).toEqual([`start ${startUrl}`]);
   });
 
-  it('keeps the page when its request is answered by a redirect, whose destination it cannot see', async () => {
-    const { said, send } = await startedFrame();
-    send({ kind: 'redirect', url: startUrl, startedAt: Date.now() });
-    expect(said).toEqual([`start ${startUrl}`, `stop ${startUrl}`]);
-  });
+  it.each([
+    ['no document', 'noDocument', ['history settled']],
+    // A page that a redirect leads to may still come; another app's scheme never does.
+    ['a redirect, whose destination it cannot see', 'redirect', []],
+  ] as const)(
+    'ends the load of its request answered with %s, and keeps the page',
+    async (_answer, kind, history) => {
+      const { said, send } = await startedFrame();
+      send({ kind, url: startUrl, startedAt: Date.now() });
+      expect(said).toEqual([`start ${startUrl}`, `stop ${startUrl}`, ...history]);
+    },
+  );
 
   it('hands a download of its own request to the download handler and ends the load', async () => {
     const { said, send } = await startedFrame();
     const url = `${startUrl}/export`;
     send({ kind: 'download', url: startUrl, startedAt: Date.now(), downloadUrl: url });
-    expect(said).toEqual([`start ${startUrl}`, `download ${url}`, `stop ${startUrl}`]);
+    expect(said).toEqual([
+      `start ${startUrl}`,
+      `download ${url}`,
+      `stop ${startUrl}`,
+      'history settled',
+    ]);
   });
 });
 
