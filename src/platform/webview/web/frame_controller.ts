@@ -247,7 +247,7 @@ export class FrameController {
   }
 
   /** The patient's latest input, and the browser's activation of a window of the frame. */
-  private inputFacts(win: Window): Pick<NavigationRequest, 'input' | 'engineGesture'> {
+  private inputFacts(win: Window | null): Pick<NavigationRequest, 'input' | 'engineGesture'> {
     const now = this.options.host.performance.now();
     const active = isActive(win) === true || isActive(this.iframe.contentWindow) === true;
     return {
@@ -266,7 +266,7 @@ export class FrameController {
     return this.handlers.shouldOverrideUrlLoading(request) === NavigationDecision.allow;
   }
 
-  private download(url: string, win: Window): void {
+  private download(url: string, win: Window | null): void {
     this.handlers.onDownloadStart({ url, ...this.inputFacts(win) });
   }
 
@@ -389,8 +389,7 @@ export class FrameController {
       if (since === undefined || startedAt < since) return;
       this.frameRequests.delete(url);
     }
-    const frame = this.liveFrame();
-    if (kind === 'download' && frame !== null) this.download(downloadUrl ?? url, frame);
+    if (kind === 'download') this.download(downloadUrl ?? url, this.iframe.contentWindow);
     if (isMain && kind === 'failed') this.fail();
     else if (isMain) this.keepPage(kind !== 'redirect');
   }
