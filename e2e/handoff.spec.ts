@@ -230,25 +230,14 @@ test.describe('the tap rule: hands off exactly once', () => {
     await expect.poll(() => launchedUrls(page)).toEqual(['tel:+15550100132', 'tel:+15550100123']);
   });
 
-  // A screen reader's activation: the browser's own click with activation, and no pointer.
-  const activatedByScreenReader = [
-    { name: 'a link', path: scriptedPath, id: 'scripted-tel-link', url: scriptedTel },
-    {
-      name: "a button that calls window.open('tel:') fifty times",
-      path: contactsPath,
-      id: 'tel-many-button',
-      url: 'tel:+15550100132',
-    },
-  ];
-  for (const { name, path, id, url } of activatedByScreenReader) {
-    test(`a link activated by a screen reader, with no touch: ${name}`, async ({ page }) => {
-      await recordLaunches(page);
-      await openStartPage(page);
-      await openUntouched(page, path);
-      await activateWithoutInput(page, id);
-      await expect.poll(() => launchedUrls(page)).toEqual([url]);
-    });
-  }
+  test('a link activated by a screen reader, with no touch', async ({ page }) => {
+    await recordLaunches(page);
+    await openStartPage(page);
+    await openUntouched(page, scriptedPath);
+    // A screen reader's activation: the browser's own click with activation, and no pointer.
+    await activateWithoutInput(page, 'scripted-tel-link');
+    await expect.poll(() => launchedUrls(page)).toEqual([scriptedTel]);
+  });
 });
 
 // Chromium hides a redirect's destination from the page and from its worker, and refuses the

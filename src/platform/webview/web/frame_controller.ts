@@ -357,14 +357,10 @@ export class FrameController {
     if (main !== null) aimForm(form, submitter, main);
   }
 
-  /**
-   * A window that a page opens with a tap (or a screen reader's activation) loads in the web view;
-   * without one, nothing opens.
-   */
+  /** A window that a page opens with a tap loads in the web view; without one, nothing opens. */
   private open(win: Window, url?: string | URL, target?: string): Window | null {
     const main = this.liveFrame();
-    const gesture = this.tappedRecently() || this.inputFacts(win).engineGesture === true;
-    if (main === null || !gesture || isActive(win) === false) return null;
+    if (main === null || !this.tappedRecently() || isActive(win) === false) return null;
     const { frame } = resolveLinkTarget(target || '_blank', win, main);
     const href = URL.parse(String(url || 'about:blank'), win.document.baseURI)?.href;
     if (href === undefined) return null;
