@@ -170,7 +170,6 @@ const scriptedTel = 'tel:+15550100138';
 /** Opens the scripted page with no touch at all; it tries `attempt` by itself once loaded. */
 async function openScriptedUntouched(page: Page, attempt: string): Promise<void> {
   await recordLaunches(page);
-  await openStartPage(page);
   await openUntouched(page, `${scriptedPath}?try=${attempt}`);
   await expect.poll(() => textInWebView(page, 'scripted-tried')).toBe(attempt);
 }
@@ -201,7 +200,6 @@ test.describe('the tap rule: hands off exactly once', () => {
 
   test('a tapped download', async ({ page }) => {
     await recordLaunches(page);
-    await openStartPage(page);
     await openUntouched(page, scriptedPath);
     await inWebView(page).getByTestId('scripted-download-link').click();
     await inWebView(page).getByTestId('scripted-tel-link').click();
@@ -211,7 +209,6 @@ test.describe('the tap rule: hands off exactly once', () => {
 
   test('synthetic input events after one real tap', async ({ page }) => {
     await recordLaunches(page);
-    await openStartPage(page);
     await openUntouched(page, scriptedPath);
     // The page answers the tap with ten clicks of its own, each after a pointerdown and a keydown.
     await inWebView(page).getByTestId('synthetic-button').click();
@@ -232,7 +229,6 @@ test.describe('the tap rule: hands off exactly once', () => {
 
   test('a link activated by a screen reader, with no touch', async ({ page }) => {
     await recordLaunches(page);
-    await openStartPage(page);
     await openUntouched(page, scriptedPath);
     // A screen reader's activation: the browser's own click with activation, and no pointer.
     await activateWithoutInput(page, 'scripted-tel-link');

@@ -1,6 +1,6 @@
 import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
 
-import { webViewSelector } from './app';
+import { openApp, startPath, webViewSelector } from './app';
 
 /**
  * A URL that the app's URL launcher handed to another application. On the web the launcher
@@ -74,17 +74,24 @@ export async function launches(page: Page): Promise<Launch[]> {
 }
 
 const frameDocument = `document.querySelector(${JSON.stringify(webViewSelector)}).contentDocument`;
+const frameState = `(d => d.location.pathname + d.location.search + ' ' + d.readyState)(${frameDocument})`;
+
+async function waitUntouched(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() => evaluateUntouched(page, frameState).catch(() => ''), { message: `page ${path}` })
+    .toBe(`${path} complete`);
+}
 
 /**
- * Sends the web view to `path` as a script would, with no input and no activation, and waits
- * until that page has loaded.
+ * Opens the app and, once its web view shows the start page, sends the web view to `path` as a
+ * script would; waits until that page has loaded. No input and no activation on the way (a
+ * document can inherit the activation of the one before it).
  */
 export async function openUntouched(page: Page, path: string): Promise<void> {
+  await openApp(page);
+  await waitUntouched(page, startPath);
   await evaluateUntouched(page, `${frameDocument}.location.href = ${JSON.stringify(path)}`);
-  const state = `(d => d.location.pathname + d.location.search + ' ' + d.readyState)(${frameDocument})`;
-  await expect
-    .poll(() => evaluateUntouched(page, state).catch(() => ''), { message: `page ${path}` })
-    .toBe(`${path} complete`);
+  await waitUntouched(page, path);
 }
 
 /** The text of the element with `id` in the web view's page, read with no activation. */
