@@ -5,8 +5,9 @@
 //
 // Files are served by serve-static (types, ranges for media, dotfiles and paths outside the
 // folder refused). Made here are only the demo's own routes: the streamed slow page, the
-// attachments (a file, and an export without a file extension), a dropped connection and
-// `?delay=`. Every other path is the app: its files, and index.html for any other page address.
+// attachments (a file, and an export without a file extension), a dropped connection, redirects
+// to other apps (a form may post to one) and `?delay=`. Every other path is the app: its files,
+// and index.html for any other page address.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -34,6 +35,15 @@ const exportPath = '/patient/documents/export';
 
 /** Answered by dropping the connection, a main-frame load that fails. */
 const droppedPath = '/patient/unreachable';
+
+/** A link and a posted form that the server answers with a redirect to another app. */
+const handOffRedirects = new Map([
+  ['/patient/contacts/call-desk', { status: 302, location: 'tel:+15550100134' }],
+  [
+    '/patient/contacts/write-desk',
+    { status: 303, location: 'mailto:desk@halvorine-quenmoor.example?subject=Call%20back' },
+  ],
+]);
 
 const maxDelayMs = 20_000;
 
@@ -151,6 +161,15 @@ function demoHandler() {
     if (urlPath === slowPagePath) return streamSlowPage(request, response, searchParams);
     if (urlPath === droppedPath) return request.socket.destroy();
     if (urlPath === exportPath) return sendExport(request, response, searchParams);
+    const redirect = handOffRedirects.get(urlPath);
+    if (redirect !== undefined) {
+      request.resume();
+      response.writeHead(redirect.status, {
+        Location: redirect.location,
+        'Cache-Control': 'no-store',
+      });
+      return response.end();
+    }
     const filename = attachments.get(urlPath);
     if (filename !== undefined) {
       response.setHeader('Content-Disposition', `attachment; filename="${filename}"`);
@@ -204,7 +223,9 @@ export function createPreviewHandler({ appDir, isAppReady = () => true }) {
   const serveDemo = demoHandler();
   const serveApp = appHandler(path.resolve(appDir), isAppReady);
   return (request, response) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const posted =
+      request.method === 'POST' && handOffRedirects.has((request.url ?? '').split('?')[0]);
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !posted) {
       return sendText(request, response, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
     }
     let target;

@@ -1,4 +1,6 @@
-import type { CDPSession, Frame, Page } from '@playwright/test';
+import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
+
+import { openApp, startPath, webViewSelector } from './app';
 
 /**
  * A URL that the app's URL launcher handed to another application. On the web the launcher
@@ -48,8 +50,90 @@ export async function recordLaunches(page: Page): Promise<void> {
   });
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Evaluates `expression` in the app's window as one of its own scripts would: with no user
+ * activation. Playwright's `evaluate` gives the page activation, and with it the web view's frame
+ * (of the same origin), which the tap rule reads.
+ */
+export async function evaluateUntouched<T>(page: Page, expression: string): Promise<T> {
+  let session = sessions.get(page);
+  if (session === undefined) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const { result, exceptionDetails } = await (
+    await session
+  ).send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false });
+  if (exceptionDetails !== undefined) {
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  }
+  return result.value as T;
+}
+
 export async function launches(page: Page): Promise<Launch[]> {
-  return page.evaluate(() => window.__hlvLaunches ?? []);
+  return evaluateUntouched(page, 'window.__hlvLaunches ?? []');
+}
+
+const frameDocument = `document.querySelector(${JSON.stringify(webViewSelector)}).contentDocument`;
+const frameState = `(d => d.location.pathname + d.location.search + ' ' + d.readyState)(${frameDocument})`;
+
+async function waitUntouched(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() => evaluateUntouched(page, frameState).catch(() => ''), { message: `page ${path}` })
+    .toBe(`${path} complete`);
+}
+
+/**
+ * Opens the app and, once its web view shows the start page, sends the web view to `path` as a
+ * script would; waits until that page has loaded. No input and no activation on the way (a
+ * document can inherit the activation of the one before it).
+ */
+export async function openUntouched(page: Page, path: string): Promise<void> {
+  await openApp(page);
+  await waitUntouched(page, startPath);
+  await evaluateUntouched(page, `${frameDocument}.location.href = ${JSON.stringify(path)}`);
+  await waitUntouched(page, path);
+}
+
+/** The text of the element with `id` in the web view's page, read with no activation. */
+export function textInWebView(page: Page, id: string): Promise<string | null> {
+  return evaluateUntouched(
+    page,
+    `${frameDocument}.getElementById(${JSON.stringify(id)})?.textContent ?? null`,
+  );
+}
+
+declare global {
+  interface Window {
+    __hlvProgress?: (number | null)[];
+  }
+}
+
+/**
+ * Records every value that the load-progress bar shows, and `null` each time it goes, in
+ * `window.__hlvProgress`. Call before `openApp`.
+ */
+export async function recordProgress(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: (number | null)[] = [];
+    window.__hlvProgress = seen;
+    let shown: number | null = null;
+    const look = () => {
+      const bar = document.querySelector('[data-testid="load-progress"]');
+      const value = bar === null ? null : Number(bar.getAttribute('aria-valuenow'));
+      if (value !== shown) seen.push((shown = value));
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+}
+
+export function progressSeen(page: Page): Promise<(number | null)[]> {
+  return evaluateUntouched(page, 'window.__hlvProgress ?? []');
 }
 
 export interface FrameNavigationLog {
@@ -90,4 +174,30 @@ export async function markPage(frame: Frame) {
     document.documentElement.dataset.beforeTap = 'yes';
   });
   return pageState(frame);
+}
+
+/**
+ * Activates the element with `id` in the web view's page as a screen reader does: the browser's
+ * own click with user activation, and no pointer or key event.
+ */
+export async function activateWithoutInput(page: Page, id: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const webViewFrame = frameTree.childFrames?.find(({ frame }) =>
+      frame.url.includes('/patient/'),
+    );
+    if (webViewFrame === undefined) throw new Error('The web view shows no page');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: webViewFrame.frame.id,
+      worldName: 'assistive technology',
+    });
+    await cdp.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      expression: `document.getElementById(${JSON.stringify(id)}).click()`,
+      userGesture: true,
+    });
+  } finally {
+    await cdp.detach();
+  }
 }

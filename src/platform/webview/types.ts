@@ -27,10 +27,6 @@ export interface NavigationRequest {
   /** Absent when the engine reports no URL. */
   readonly url?: string;
   readonly isForMainFrame?: boolean;
-  /** Old: no rule reads it; it goes once the preview sends `input` and `engineGesture`. */
-  readonly hasGesture?: boolean;
-  /** Old: as `hasGesture`. */
-  readonly gestureId?: number;
   /** The patient's latest input on this web view; absent before the first. */
   readonly input?: PatientInput;
   /**

@@ -1,6 +1,6 @@
 import { interactionEvents, type BrowserBack } from '../../system/web/browser_back';
 import { NavigationDecision } from '../navigation_decision';
-import type { NavigationRequest, PatientInput, WebViewController, WebViewHandlers } from '../types';
+import type { NavigationRequest, WebViewController, WebViewHandlers } from '../types';
 import { aimForm, documentOf, linkUrlOf, resolveLinkTarget, targetOf } from './frame_targets';
 import { PullGestureWatcher, type PullGestureCallbacks } from './pull_gesture';
 import type { FrameWorker } from './worker/frame_worker';
@@ -10,7 +10,6 @@ import { withoutFragment, type WorkerMessage } from './worker/worker_messages';
 interface NavigateEvent extends Event {
   readonly navigationType: NavigationType;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly userInitiated: boolean;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
   readonly formData: FormData | null;
@@ -38,8 +37,8 @@ export interface FrameControllerOptions {
   readonly history?: FrameHistoryListener;
 }
 
-/** The input that starts a tap or a key press: one gesture each. */
-const gestureStarts = ['pointerdown', 'keydown'];
+/** The input that starts a tap or a key press: one patient input each. */
+const inputStarts = ['pointerdown', 'keydown'];
 /** Chromium's transient activation: how long a tap lets a page act on it. */
 const activationMs = 5000;
 /**
@@ -114,8 +113,11 @@ export class FrameController {
   private readonly frameRequests = new Map<string, number>();
   /** A navigation that we started again ourselves, already offered. */
   private reissued: string | undefined;
-  private gesture = 0;
+  /** The patient's inputs in the frame's documents, counted from 1; the browser's own events only. */
+  private inputs = 0;
   private lastInputAt = Number.NEGATIVE_INFINITY;
+  /** The app's own controls outside the frame: their activation reaches its documents too. */
+  private lastAppInputAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
 
   constructor(
@@ -134,7 +136,11 @@ export class FrameController {
 
   /** Loads the first page once the worker can see it, or will not come. */
   start(): void {
-    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal: this.abort.signal });
+    const signal = this.abort.signal;
+    this.iframe.addEventListener('load', () => this.onFrameLoad(), { signal });
+    for (const type of inputStarts) {
+      this.options.host.addEventListener(type, this.onAppInput, { capture: true, signal });
+    }
     // The frame's initial empty window passes on to a first page of our origin, listeners and all.
     const initial = documentOf(this.iframe.contentWindow)?.defaultView;
     if (initial != null) this.watch(initial, true);
@@ -209,7 +215,7 @@ export class FrameController {
     win.addEventListener('pagehide', this.onLeaving, signal);
     win.addEventListener('DOMContentLoaded', this.onParsed, signal);
     navigationOf(win)?.addEventListener('currententrychange', this.onEntryChange, signal);
-    navigationOf(win)?.addEventListener('navigateerror', this.keepPage, signal);
+    navigationOf(win)?.addEventListener('navigateerror', this.onNavigateError, signal);
   }
 
   private watchFrame(element: Element): void {
@@ -243,29 +249,32 @@ export class FrameController {
     };
   }
 
-  /** The page's latest gesture, numbered per web view, as the tap rule reads it. */
-  private latestInput(): { input?: PatientInput } {
-    if (this.gesture === 0) return {};
-    const ageMs = this.options.host.performance.now() - this.lastInputAt;
-    return { input: { id: this.gesture, ageMs } };
-  }
-
   private tappedRecently(): boolean {
     return this.options.host.performance.now() - this.lastInputAt <= activationMs;
   }
 
-  private offer(url: string, win: Window, isMainFrame: boolean, userInitiated: boolean): boolean {
-    // The app's own taps reach the frame's activation too: only the page's own input counts.
-    const active = isActive(win) || isActive(this.iframe.contentWindow);
-    const tapped = userInitiated || (this.tappedRecently() && active === true);
+  /** The patient's latest input, and the browser's activation of a window of the frame. */
+  private inputFacts(win: Window | null): Pick<NavigationRequest, 'input' | 'engineGesture'> {
+    const now = this.options.host.performance.now();
+    const active = isActive(win) === true || isActive(this.iframe.contentWindow) === true;
+    return {
+      ...(this.inputs > 0 && { input: { id: this.inputs, ageMs: now - this.lastInputAt } }),
+      // Scripts cannot grant activation, but a tap on the app's own controls grants it here too.
+      engineGesture: active && now - this.lastAppInputAt > activationMs,
+    };
+  }
+
+  private offer(url: string, win: Window, isMainFrame: boolean): boolean {
     const request: NavigationRequest = {
       url,
       isForMainFrame: isMainFrame,
-      ...(tapped ? { hasGesture: true, gestureId: this.gesture } : { hasGesture: false }),
-      ...this.latestInput(),
-      engineGesture: tapped,
+      ...this.inputFacts(win),
     };
     return this.handlers.shouldOverrideUrlLoading(request) === NavigationDecision.allow;
+  }
+
+  private download(url: string, win: Window | null): void {
+    this.handlers.onDownloadStart({ url, ...this.inputFacts(win) });
   }
 
   private onNavigate(event: NavigateEvent, win: Window, isMainFrame: boolean): void {
@@ -283,12 +292,12 @@ export class FrameController {
     if (type === 'push' || type === 'replace') {
       if (event.downloadRequest !== null && event.cancelable) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url, ...this.latestInput() });
+        this.download(url, win);
         return;
       }
       if (this.reissued === url) {
         this.reissued = undefined;
-      } else if (!this.offer(url, win, isMainFrame, event.userInitiated)) {
+      } else if (!this.offer(url, win, isMainFrame)) {
         // One that a page of another origin started cannot be cancelled from here.
         if (event.cancelable) event.preventDefault();
         return;
@@ -309,10 +318,17 @@ export class FrameController {
   }
 
   private onInput(event: Event): void {
-    this.lastInputAt = this.options.host.performance.now();
-    if (gestureStarts.includes(event.type)) this.gesture += 1;
     this.options.history?.frameInput();
+    // A page can dispatch input events of its own; they are not the patient's. A held key is one.
+    if (!event.isTrusted || !inputStarts.includes(event.type)) return;
+    if ((event as Partial<KeyboardEvent>).repeat === true) return;
+    this.inputs += 1;
+    this.lastInputAt = this.options.host.performance.now();
   }
+
+  private readonly onAppInput = (event: Event): void => {
+    if (event.isTrusted) this.lastAppInputAt = this.options.host.performance.now();
+  };
 
   private onClick(event: MouseEvent, win: Window): void {
     const main = this.liveFrame();
@@ -329,11 +345,11 @@ export class FrameController {
     if (link.hasAttribute('download')) {
       if (unwatched) {
         event.preventDefault();
-        this.handlers.onDownloadStart({ url, ...this.latestInput() });
+        this.download(url, win);
       }
       return;
     }
-    if (unwatched && !this.offer(url, win, target.frame === main, event.isTrusted)) {
+    if (unwatched && !this.offer(url, win, target.frame === main)) {
       event.preventDefault();
       return;
     }
@@ -376,20 +392,23 @@ export class FrameController {
       if (since === undefined || startedAt < since) return;
       this.frameRequests.delete(url);
     }
-    if (kind === 'download') {
-      this.handlers.onDownloadStart({ url: downloadUrl ?? url, ...this.latestInput() });
-    }
+    if (kind === 'download') this.download(downloadUrl ?? url, this.iframe.contentWindow);
     if (isMain && kind === 'failed') this.fail();
-    else if (isMain) this.keepPage();
+    else if (isMain) this.keepPage(kind !== 'redirect');
   }
 
-  /** The request brought no new document (a download, no content, dropped): the page stays. */
-  private readonly keepPage = (): void => {
+  /**
+   * The request brought no new document (a download, no content, dropped): the page stays. After
+   * a redirect one may still come, which starts a load of its own: the history waits for it.
+   */
+  private keepPage(settle = true): void {
     if (this.mainRequest === undefined) return;
     this.mainRequest = undefined;
     this.expectedUrl = this.mainDocument?.URL ?? this.expectedUrl;
-    if (this.percent !== undefined) this.finishLoad(this.expectedUrl);
-  };
+    if (this.percent !== undefined) this.finishLoad(this.expectedUrl, settle);
+  }
+
+  private readonly onNavigateError = (): void => this.keepPage();
 
   private startLoad(url: string): void {
     if (this.percent !== undefined) return;
@@ -403,10 +422,11 @@ export class FrameController {
     this.handlers.onProgressChanged(percent);
   }
 
-  private finishLoad(url: string): void {
+  private finishLoad(url: string, settle = true): void {
     this.progress(100);
     this.percent = undefined;
     this.handlers.onLoadStop(url);
+    if (!settle) return;
     this.settled();
   }
 
@@ -469,6 +489,8 @@ export class FrameController {
   private adopt(doc: Document): void {
     const win = doc.defaultView;
     if (win === null) return;
+    // Its request has brought it: a late report of that request's redirect tells nothing more.
+    this.mainRequest = undefined;
     this.mainDocument = doc;
     this.expectedUrl = doc.URL;
     this.startLoad(doc.URL);

@@ -1,7 +1,8 @@
 // The service worker of the web build, built on its own into /web_view_worker.js. Scoped to the
 // dashboard's path, it sees the response of every navigation of the web view's frames before the
 // frame acts on it: a download is held back (answered with 204 No Content, so the page stays) and
-// reported to the app's windows, as are a response without a document and a failed request.
+// reported to the app's windows, as are a response without a document, a redirect and a failed
+// request.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
 import { ClientTabs, recipientsOf } from './client_tabs';
@@ -58,11 +59,12 @@ async function answer(
 ): Promise<Response> {
   const { url } = request;
   const startedAt = Date.now();
-  // Redirects come back opaque (status 0, so passed on), and the browser follows them through us.
   const response = await fetch(request).catch((error: unknown) => {
     report({ kind: 'failed', url, startedAt });
     throw error;
   });
+  // The browser follows a redirect (through us again, within our scope) but hides where to.
+  if (response.type === 'opaqueredirect') report({ kind: 'redirect', url, startedAt });
   const kind = outcomeOfResponse(response);
   if (kind === 'noDocument') report({ kind, url, startedAt });
   if (kind !== 'download') return response;

@@ -1,10 +1,10 @@
 /**
- * A frame's navigation in the worker's scope that ends without a new document in the frame.
- * `url` is the address asked for, without its fragment; `startedAt` (`Date.now()`) tells a
- * request of an earlier web view from ours.
+ * A frame's navigation in the worker's scope that ends without a new document in the frame, or
+ * may (a redirect, which may lead to another app). `url` is the address asked for, without its
+ * fragment; `startedAt` (`Date.now()`) tells a request of an earlier web view from ours.
  */
 export interface WorkerMessage {
-  readonly kind: 'download' | 'noDocument' | 'failed';
+  readonly kind: 'download' | 'noDocument' | 'redirect' | 'failed';
   readonly url: string;
   readonly startedAt: number;
   /** For a download: where the file is, after redirects. */
