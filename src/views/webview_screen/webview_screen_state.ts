@@ -23,8 +23,9 @@ import {
   type WebViewSettings,
 } from '../../platform/webview/web_view_settings';
 import { BlankLoadWatch } from './blank_load_watch';
-import { HandOffs, openInAnotherApp } from './hand_off';
-import { routeNavigation } from './navigation_handlers';
+import { HandOffs } from './hand_off';
+import { navigationHandlers, routeNavigation, type NavigationHandler } from './navigation_handlers';
+import { LatestNavigationInput } from './navigation_input';
 import { RendererDeaths } from './renderer_deaths';
 
 /** What the screen shows; a new object after every change. */
@@ -47,6 +48,8 @@ export interface WebViewScreenServices {
   readonly clock: Clock;
   readonly appExit: AppExit;
   readonly exitHint: ExitHintPresenter;
+  /** Hosts the build's transport policy lets the web view reach over http; none without it. */
+  readonly cleartextHosts?: readonly string[];
 }
 
 /** A second back press within this many microseconds of the hint closes the app (inclusive). */
@@ -72,6 +75,8 @@ export class _WebViewScreenState {
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
   private readonly _handOffs: HandOffs;
+  private readonly _navigationHandlers: readonly NavigationHandler[];
+  private readonly _latestNavigationInput: LatestNavigationInput;
   private readonly _blankLoad: BlankLoadWatch;
 
   private _mounted = false;
@@ -97,6 +102,8 @@ export class _WebViewScreenState {
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
     this._handOffs = new HandOffs(services.urlLauncher, services.clock);
+    this._navigationHandlers = navigationHandlers(services.cleartextHosts ?? []);
+    this._latestNavigationInput = new LatestNavigationInput(services.clock);
   }
 
   /** The one settings record of every web view of the screen. */
@@ -169,6 +176,7 @@ export class _WebViewScreenState {
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
     this._handOffs.newWebView();
+    this._latestNavigationInput.forget();
     // A new web view is loading its first page.
     this._watchNewLoad();
   }
@@ -244,7 +252,11 @@ export class _WebViewScreenState {
 
   /** Hand-offs launch only on the patient's input, as a browser launches other apps. */
   _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
-    return routeNavigation(request, this._handOffs);
+    const decision = routeNavigation(request, this._handOffs, this._navigationHandlers);
+    if (decision === NavigationDecision.allow && request.isForMainFrame !== false) {
+      this._latestNavigationInput.allowed(request);
+    }
+    return decision;
   }
 
   /** Every download goes to another app, on the same rule as a hand-off link. */
@@ -270,11 +282,11 @@ export class _WebViewScreenState {
     // The engine cannot show this scheme at all: that says nothing about the network.
     if (error.type === 'unsupportedScheme') return;
     if (error.type === 'cleartextRefused') {
-      // Our own policy keeps http pages out of the app; the browser may still open this one.
+      // A refused http page that no handler saw (a server's redirect): it goes to the browser on
+      // the tap rule, as the navigation that led to it would have.
+      const facts = this._latestNavigationInput.take();
       const { url } = request;
-      if (url !== undefined) {
-        sendWithoutWaiting(() => openInAnotherApp(url, this.services.urlLauncher));
-      }
+      if (url !== undefined && facts !== undefined) this._handOffs.handOff({ ...facts, url });
       return;
     }
     this._goOffline();

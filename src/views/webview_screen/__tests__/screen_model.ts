@@ -15,6 +15,8 @@ export interface ModelConfig {
   readonly removedViewAnswer: RemovedViewAnswer;
   /** The launcher's can-open answer. */
   readonly canLaunch: boolean | 'rejects';
+  /** Hosts the build lets the web view reach over http. */
+  readonly cleartextHosts: readonly string[];
 }
 
 export interface ModelView {
@@ -61,6 +63,14 @@ export function isHandOff(url: string): boolean {
   return handOffSchemes.includes(urlScheme(url));
 }
 
+/** An http page the build keeps out of the web view: its host is none it lets through. */
+export function isRefusedHttp(url: string, cleartextHosts: readonly string[]): boolean {
+  const { protocol, hostname } = new URL(url);
+  const allowed = (host: string) =>
+    hostname === host || (host === 'localhost' && hostname.endsWith('.localhost'));
+  return protocol === 'http:' && !cleartextHosts.some(allowed);
+}
+
 /** `then` is within `window` of `now`; a clock set back past `then` counts as within. */
 function withinSetBackIn(then: number, now: number, window: number): boolean {
   return now - then <= window;
@@ -90,6 +100,8 @@ export class ScreenModel {
   watchDeadline: number | undefined = undefined;
   /** When a hand-off last launched on an engine's gesture sign alone (wall). */
   private lastEngineLaunch: number | undefined = undefined;
+  /** The input facts of the last main-frame navigation let into the web view, and when (wall). */
+  private lastAllowed: { readonly facts: InputFacts; readonly wall: number } | undefined;
 
   constructor(readonly config: ModelConfig) {}
 
@@ -115,6 +127,7 @@ export class ScreenModel {
       const kept = current?.mounted === true && current.generation === this.generation;
       if (!kept) {
         if (current !== undefined) current.mounted = false;
+        this.lastAllowed = undefined;
         created = {
           id: this.views.length,
           generation: this.generation,
@@ -168,7 +181,7 @@ export class ScreenModel {
     this.watchDeadline = undefined;
     if (type === 'unsupportedScheme') return;
     if (type === 'cleartextRefused') {
-      this.launch(url);
+      this.refusedAfterNavigation(url);
       return;
     }
     this.goOffline();
@@ -218,12 +231,35 @@ export class ScreenModel {
 
   /** Answers whether the navigation stays in the web view. */
   navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): boolean {
-    if (!isHandOff(url)) {
-      if (isForMainFrame !== false) this.engine?.history.push(url);
+    const mainFrame = isForMainFrame !== false;
+    if (!isHandOff(url) && !(mainFrame && isRefusedHttp(url, this.config.cleartextHosts))) {
+      if (mainFrame) {
+        this.engine?.history.push(url);
+        this.lastAllowed = { facts, wall: this.wall };
+      }
       return true;
     }
     if (this.handOffAllowed(facts)) this.launch(url);
     return false;
+  }
+
+  /**
+   * A refused page that no navigation showed (a server's redirect) opens in the browser on what
+   * the navigation that led there told, once, as if it had been asked then: its input now as old
+   * as the time since on the wall clock adds (none if the clock went back), the engine's sign
+   * only within five seconds.
+   */
+  private refusedAfterNavigation(url: string): void {
+    const last = this.lastAllowed;
+    this.lastAllowed = undefined;
+    if (last === undefined || this.wall < last.wall) return;
+    const sinceMs = (this.wall - last.wall) / 1000;
+    const { input, engineGesture } = last.facts;
+    const facts = {
+      ...(input === undefined ? {} : { input: { id: input.id, ageMs: input.ageMs + sinceMs } }),
+      engineGesture: engineGesture === true && sinceMs <= inputAllowanceMs,
+    };
+    if (this.handOffAllowed(facts)) this.launch(url);
   }
 
   /**
