@@ -73,6 +73,7 @@ export interface DashboardHost {
   readonly host: string;
   /** The host name or address alone, without brackets or port. */
   readonly hostname: string;
+  readonly port?: number;
   /** Loopback (127.0.0.0/8, ::1, localhost) or unspecified (0.0.0.0, ::): this machine only. */
   readonly local: 'loopback' | 'unspecified' | undefined;
 }
@@ -184,6 +185,7 @@ export function parseDashboardHost(value: string): DashboardHost {
   const dashboard: DashboardHost = {
     host: port === undefined ? shownHost : `${shownHost}:${port}`,
     hostname,
+    ...(port === undefined ? {} : { port }),
     local: checked.local,
   };
   // The app opens what the URL parser makes of the start URL: it must read this very host (an
@@ -240,6 +242,53 @@ export interface BuildSettings {
   readonly developerCredit: string;
   /** Hosts reached over http; empty for every build but a development build on this machine. */
   readonly cleartextHosts: readonly string[];
+  /** Whose https links open in the app; none where the dashboard is this machine (http). */
+  readonly appLinks: AppLinkHost | undefined;
+}
+
+export interface AppLinkHost {
+  readonly hostname: string;
+  readonly port?: number;
+}
+
+/** The dashboard's patient section, /patient/, which links from outside may open. */
+export const linkedSection = startPath.slice(0, startPath.lastIndexOf('/') + 1);
+
+/**
+ * Android App Links: a verified (autoVerify) VIEW filter for https://<host>[:port]/patient/...
+ * Android verifies the host name alone, at https://<host>/.well-known/assetlinks.json on the
+ * default port, whatever port the filter names; the filter then takes links on that port only.
+ */
+export function appLinkIntentFilters(
+  appLinks: AppLinkHost | undefined,
+): NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> {
+  if (appLinks === undefined) return [];
+  const { hostname, port } = appLinks;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        {
+          scheme: 'https',
+          host: hostname,
+          ...(port === undefined ? {} : { port: String(port) }),
+          pathPrefix: linkedSection,
+        },
+      ],
+    },
+  ];
+}
+
+/**
+ * iOS universal links: `applinks:<host>`. Apple's format takes no port, so a dashboard on another
+ * port gets none (its links open in the browser).
+ */
+export function associatedDomains(appLinks: AppLinkHost | undefined): string[] {
+  return appLinks === undefined || appLinks.port !== undefined
+    ? []
+    : [`applinks:${appLinks.hostname}`];
 }
 
 export interface BuildEnvironment {
@@ -307,6 +356,13 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
     developerCredit:
       creditSetting === undefined ? defaultDeveloperCredit : validateDeveloperCredit(creditSetting),
     cleartextHosts,
+    appLinks:
+      dashboard.local === undefined
+        ? {
+            hostname: dashboard.hostname,
+            ...(dashboard.port === undefined ? {} : { port: dashboard.port }),
+          }
+        : undefined,
   };
 }
 
@@ -331,6 +387,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'org.hlvqnm.patientdashboard',
     supportsTablet: false,
+    // The dashboard's own links open in the app (docs/APP_LINKS.md); nothing else does.
+    ...(associatedDomains(settings.appLinks).length === 0
+      ? {}
+      : { associatedDomains: associatedDomains(settings.appLinks) }),
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
@@ -345,6 +405,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'HLV QNM uses the microphone when you choose to record a video to upload to the dashboard.',
       NSPhotoLibraryAddUsageDescription:
         'HLV QNM saves a picture from the dashboard to your photo library only when you ask it to.',
+      // Only the system's own TLS: exempt, so App Store Connect asks nothing at each upload.
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    // The required-reason APIs that React Native and the Expo modules in the app call, each with
+    // the reasons their own manifests give: their pods are linked into the app's binary, whose
+    // manifest must name them.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          // React Native, expo-constants, expo-system-ui: the app's own settings.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          // React Native and its Folly, Boost and glog: files of the app's own container;
+          // expo-file-system: those and files the patient picked.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          // React Native's timing and Boost: time elapsed between the app's own events.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          // expo-file-system: whether there is room to write a file.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
     },
   },
   android: {
@@ -356,26 +446,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web engine's data is the patient's signed-in session: it stays on this phone.
     allowBackup: false,
-    // Only the features in use: web pages, the network, and a page's geolocation (Android 12+
-    // grants fine location only to an app that declares coarse as well).
+    intentFilters: appLinkIntentFilters(settings.appLinks),
+    // Only the features in use: web pages, the network, a page's geolocation (Android 12+
+    // grants fine location only to an app that declares coarse as well), and a page's video
+    // visit: the camera and the microphone it asks for, and the audio settings WebRTC switches to
+    // a call's (speaker, echo cancellation). With CAMERA declared, Android opens the camera app
+    // for a file input only for an app that holds the camera permission.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
     // Added by templates, plugins and libraries, used by nothing here: downloads go to other apps,
     // and the connectivity check reads only the network type (NetInfo's Wi-Fi details stay
-    // unread). A page's file picker takes photos through the camera app, which needs no permission
-    // of ours; with CAMERA declared but not granted, react-native-webview would leave the camera
-    // out.
+    // unread).
     blockedPermissions: [
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
     ],
   },
   web: {
@@ -410,6 +504,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_loopback_cleartext', { hosts: settings.cleartextHosts }],
     './plugins/with_no_device_backup',
     './plugins/with_release_build_check',
+    // Expo makes the bundle identifier a URL scheme: no scheme of ours opens the app.
+    './plugins/with_no_url_scheme',
   ],
   extra: {
     startUrl: settings.startUrl,

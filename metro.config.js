@@ -36,4 +36,13 @@ function replacement(context, moduleName, platform) {
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, replacement(context, moduleName, platform), platform);
 
+// A module is initialised where its import is first used, not when the module importing it is:
+// so what the splash does not draw (the logo's fallback icon and its fonts, the services made
+// when first asked for) is not run before the splash's first frame.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -215,6 +215,7 @@ describe('DASHBOARD_HOST', () => {
         startUrl: 'https://portal.example.org/patient/dashboard',
         developerCredit: defaultDeveloperCredit,
         cleartextHosts: [],
+        appLinks: { hostname: 'portal.example.org' },
       });
     });
   });

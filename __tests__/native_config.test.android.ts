@@ -93,12 +93,12 @@ it('declares every scheme the app asks can-open about, once, on both platforms',
 });
 
 describe('the resolved Android manifest', () => {
-  it('lets a file input take a photo through the camera app without the camera permission', () => {
+  it('lets a file input take a photo through the camera app, which Android 11+ hides unasked', () => {
     const { queriedActions, removedPermissions } = manifestOf(remote);
 
     expect(queriedActions).toEqual(['android.media.action.IMAGE_CAPTURE']);
-    // Declared by any library but not granted, it would make react-native-webview drop the camera.
-    expect(removedPermissions).toContain('android.permission.CAMERA');
+    // A page's video visit needs the camera itself.
+    expect(removedPermissions).not.toContain('android.permission.CAMERA');
   });
 
   it('gives the status bar light content from the first frame', () => {

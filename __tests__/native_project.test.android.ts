@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 import sharp, { type Region } from 'sharp';
 
@@ -219,6 +220,94 @@ describe('the iOS launch screen', () => {
       (match) => match[1],
     );
     expect(tied.filter((id) => !ids.has(id))).toEqual([]);
+  });
+});
+
+describe('the iOS project for the App Store', () => {
+  type AccessedApi = {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  };
+  const accessedApis = (text: string) =>
+    (plist.parse(text) as { NSPrivacyAccessedAPITypes?: AccessedApi[] })
+      .NSPrivacyAccessedAPITypes ?? [];
+
+  /** The privacy manifests of the pods linked into the app: React Native's and each module's. */
+  async function podManifests(): Promise<string[]> {
+    const autolinking = require.resolve(
+      'expo-modules-autolinking/bin/expo-modules-autolinking.js',
+      {
+        paths: [projectRoot],
+      },
+    );
+    const { stdout } = await run(
+      process.execPath,
+      [autolinking, 'resolve', '--platform', 'ios', '--json'],
+      { cwd: projectRoot, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { modules } = JSON.parse(stdout) as { modules: { pods: { podspecDir: string }[] }[] };
+    const { dependencies } = JSON.parse(
+      await fs.readFile(path.join(projectRoot, 'package.json'), 'utf8'),
+    ) as { dependencies: Record<string, string> };
+    const dirs = [
+      ...modules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
+      ...Object.keys(dependencies).flatMap((name) =>
+        ['ios', 'apple'].map((dir) => path.join(projectRoot, 'node_modules', name, dir)),
+      ),
+      ...['React', 'ReactCommon', 'third-party-podspecs', 'Libraries'].map((dir) =>
+        path.join(projectRoot, 'node_modules/react-native', dir),
+      ),
+    ];
+    const found = new Set<string>();
+    for (const dir of dirs) {
+      const files = await fs.readdir(dir, { recursive: true }).catch(() => []);
+      for (const file of files) {
+        if (path.basename(file) === 'PrivacyInfo.xcprivacy') found.add(path.join(dir, file));
+      }
+    }
+    return [...found];
+  }
+
+  it('names in its privacy manifest every required-reason API the linked pods use, with their reasons', async () => {
+    const manifest = ios('PrivacyInfo.xcprivacy');
+    const declared = accessedApis(await fs.readFile(manifest, 'utf8'));
+    const reasons = new Map(
+      declared.map((api) => [
+        api.NSPrivacyAccessedAPIType,
+        new Set(api.NSPrivacyAccessedAPITypeReasons),
+      ]),
+    );
+    const pods = await podManifests();
+    // React Native's own, at least: a search that finds none checks nothing.
+    expect(pods.length).toBeGreaterThan(3);
+    for (const pod of pods) {
+      for (const api of accessedApis(await fs.readFile(pod, 'utf8'))) {
+        for (const reason of api.NSPrivacyAccessedAPITypeReasons) {
+          const entry = `${api.NSPrivacyAccessedAPIType} ${reason}`;
+          expect({
+            entry,
+            declared: reasons.get(api.NSPrivacyAccessedAPIType)?.has(reason),
+          }).toEqual({
+            entry,
+            declared: true,
+          });
+        }
+      }
+    }
+    // The project bundles the manifest with the app.
+    const project = await fs.readFile(
+      path.join(copy, 'ios/HLVQNM.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('says in its Info.plist that the app uses no encryption beyond the exempt', async () => {
+    const info = plist.parse(await fs.readFile(ios('Info.plist'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 });
 

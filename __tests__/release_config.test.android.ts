@@ -152,7 +152,11 @@ describe('a production build for Android', () => {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_NETWORK_STATE',
+      // A page's video visit: its camera and microphone, and WebRTC's switch to call audio.
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
     ]);
   });
 

@@ -2,6 +2,7 @@
 // phone of the end-to-end tests. Times are read on the page's own clock.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -26,16 +27,31 @@ async function openPage(browser) {
   return { context, page };
 }
 
-/** Gzipped bytes of the page's scripts and fonts, each with the time its request started. */
-function recordDownloads(page) {
+/** The machine's load (1-minute average) when a measurement is taken, kept with it. */
+const loadNow = () => Number(os.loadavg()[0].toFixed(2));
+
+/**
+ * Gzipped bytes of the scripts and fonts that the context fetches, service workers' scripts
+ * included (a worker registered before the first frame is JavaScript at start too), each with
+ * the time (epoch ms) its request started.
+ */
+function recordDownloads(context) {
   const downloads = [];
-  page.on('requestfinished', async (request) => {
-    const type = request.resourceType();
+  const askedAt = new Map();
+  context.on('request', (request) => askedAt.set(request, Date.now()));
+  context.on('requestfinished', async (request) => {
+    const worker = new URL(request.url()).pathname.endsWith('_worker.js');
+    const type = worker ? 'script' : request.resourceType();
     if (type !== 'script' && type !== 'font') return;
     const response = await request.response();
     const body = await response?.body().catch(() => undefined);
     if (body === undefined) return;
-    downloads.push({ type, bytes: gzipSize(body), startTime: request.timing().startTime });
+    const { startTime } = request.timing();
+    downloads.push({
+      type,
+      bytes: gzipSize(body),
+      startTime: startTime > 0 ? startTime : askedAt.get(request),
+    });
   });
   return downloads;
 }
@@ -53,7 +69,7 @@ const dashboardShownAndLoaded = () =>
 export async function appStart(browser, origin) {
   const { context, page } = await openPage(browser);
   try {
-    const downloads = recordDownloads(page);
+    const downloads = recordDownloads(context);
     await page.goto(`${origin}/`);
     await page.waitForFunction(dashboardShownAndLoaded, undefined, { timeout: 30_000 });
     const { bench, timeOrigin } = await page.evaluate(() => ({
@@ -65,7 +81,11 @@ export async function appStart(browser, origin) {
     const dashboardAt = timeOrigin + bench.dashboardFrame;
     const frame = bench.iframes[0];
     return {
-      jsKb: sumKb(downloads, 'script', dashboardAt),
+      load: loadNow(),
+      jsKb: sumKb(downloads, 'script', timeOrigin + splash),
+      jsKbHandOver: sumKb(downloads, 'script', dashboardAt),
+      modules: bench.modules.filter((t) => t <= splash).length,
+      modulesHandOver: bench.modules.filter((t) => t <= bench.dashboardFrame).length,
       fontsKb: sumKb(downloads, 'font', dashboardAt),
       fcp: paints.fcp,
       logo: bench.logoFrame,
@@ -91,7 +111,7 @@ function sumKb(downloads, type, before) {
 export async function blankStart(browser, origin) {
   const { context, page } = await openPage(browser);
   try {
-    const downloads = recordDownloads(page);
+    const downloads = recordDownloads(context);
     await page.goto(`${origin}/`);
     await page.waitForFunction(
       (ms) =>
@@ -103,7 +123,9 @@ export async function blankStart(browser, origin) {
     const bench = await page.evaluate(() => window.__bench);
     const paints = await page.evaluate(paintTimes);
     return {
+      load: loadNow(),
       jsKb: sumKb(downloads, 'script', Infinity),
+      modules: bench.modules.filter((t) => t <= bench.firstFrame).length,
       fcp: paints.fcp,
       commitsAfterFirstFrame: bench.commits.filter((t) => t > bench.firstFrame).length,
     };
@@ -119,7 +141,7 @@ export async function staticStart(browser, origin) {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.__bench.logoFrame !== undefined);
     const bench = await page.evaluate(() => window.__bench);
-    return { logo: bench.logoFrame };
+    return { load: loadNow(), logo: bench.logoFrame };
   } finally {
     await context.close();
   }
@@ -127,7 +149,8 @@ export async function staticStart(browser, origin) {
 
 /**
  * The dashboard's start page in a plain iframe that a page of the app's origin adds after its
- * own load: from the iframe's insertion to its first load event, as the app's web view is timed.
+ * own load, behind the app's own service worker (registered and active before): from the
+ * iframe's insertion to its first load event, as the app's web view is timed.
  */
 export async function plainFrameLoad(browser, origin, pagePath) {
   const { context, page } = await openPage(browser);
@@ -137,7 +160,7 @@ export async function plainFrameLoad(browser, origin, pagePath) {
       timeout: 30_000,
     });
     const [frame] = await page.evaluate(() => window.__bench.iframes);
-    return frame.loaded - frame.added;
+    return { load: loadNow(), ms: frame.loaded - frame.added };
   } finally {
     await context.close();
   }
@@ -248,6 +271,7 @@ export async function progressCost(browser, origin, { runs, count, intervalMs })
     const app = [];
     const direct = [];
     const created = [];
+    const load = [];
     const loadsBefore = await page.evaluate(() => window.__bench.iframes[0].loads);
     for (let run = 0; run < runs; run += 1) {
       // The bar is shown before the window, so each report only moves it.
@@ -257,6 +281,7 @@ export async function progressCost(browser, origin, { runs, count, intervalMs })
       await page.evaluate(() => window.__benchReports.settle(100));
       const directMs = await windowMs('direct');
       const idleMs = await windowMs('idle');
+      load.push(loadNow());
       app.push((appMs - idleMs) / count);
       direct.push((directMs - idleMs) / count);
       await page.evaluate(() => window.__benchReports.burst(1000));
@@ -264,61 +289,86 @@ export async function progressCost(browser, origin, { runs, count, intervalMs })
       created.push(await page.evaluate(() => window.__bench.iframes.length));
     }
     const loads = await page.evaluate(() => window.__bench.iframes[0].loads);
-    return { app, direct, created, reloads: loads - loadsBefore };
+    return { app, direct, created, load, reloads: loads - loadsBefore };
   } finally {
     await context.close();
   }
 }
 
-async function usedHeap(cdp) {
+/** Node types of a heap snapshot that are V8's compiled code and its own bookkeeping of it. */
+const codeTypes = new Set(['code']);
+const engineTypes = new Set(['hidden', 'synthetic', 'object shape']);
+
+/**
+ * The heap after forced garbage collections, from a heap snapshot: bytes of JavaScript objects
+ * (and the DOM's native objects they hold) apart from compiled code and V8's own structures.
+ */
+async function heapParts(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts = { objects: 0, code: 0, engine: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    const part = codeTypes.has(type) ? 'code' : engineTypes.has(type) ? 'engine' : 'objects';
+    parts[part] += nodes[i + sizeAt];
+  }
+  return parts;
 }
 
-/** Heap after forced GC after offline cycle 1 and after cycle `cycles`. */
-export async function offlineCycles(browser, origin, { cycles }) {
+/**
+ * The heap's JavaScript objects after `warmUp` offline cycles and after `cycles` more, with the
+ * compiled code beside them (V8 compiles more of the code that the cycles run for a while, which
+ * is not kept state). The probe's records are let go first, and the cycles are told apart by the
+ * DOM alone, so nothing of the bench's grows in the measured heap.
+ */
+export async function offlineCycles(browser, origin, { cycles, warmUp }) {
   const { context, page } = await openDashboard(browser, origin);
   try {
+    await page.evaluate(() => window.__bench.stopRecording());
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const cycle = async (n) => {
       await context.setOffline(true);
       await page.getByTestId('offline-retry').waitFor();
       await context.setOffline(false);
-      // At least one new web view a cycle: a report of the network that comes late may bring one
-      // more, which is not what this figure is about.
+      // A web view made after the offline screen, its start page loaded and the bar gone.
       await page
         .waitForFunction(
-          (count) =>
-            window.__bench.iframes.length >= count &&
-            window.__bench.iframes.at(-1).loaded !== undefined &&
-            document.querySelector('[data-testid="load-progress"]') === null,
-          n + 1,
+          (selector) => {
+            const frame = document.querySelector(selector);
+            const doc = frame?.contentDocument;
+            return (
+              doc?.readyState === 'complete' &&
+              doc.URL.startsWith('http') &&
+              document.querySelector('[data-testid="load-progress"]') === null
+            );
+          },
+          webViewSelector,
+          { polling: 50 },
         )
-        .catch(async (error) => {
-          const state = await page.evaluate(() => ({
-            created: window.__bench.iframes.length,
-            lastLoaded: window.__bench.iframes.at(-1)?.loaded,
-            bar: document
-              .querySelector('[data-testid="load-progress"]')
-              ?.getAttribute('aria-valuenow'),
-          }));
-          throw new Error(`offline cycle ${n} did not settle: ${JSON.stringify(state)}`, {
-            cause: error,
-          });
+        .catch((error) => {
+          throw new Error(`offline cycle ${n} did not settle`, { cause: error });
         });
     };
-    await cycle(1);
-    const first = await usedHeap(cdp);
-    for (let n = 2; n <= cycles; n += 1) await cycle(n);
-    const last = await usedHeap(cdp);
+    for (let n = 1; n <= warmUp; n += 1) await cycle(n);
+    const first = await heapParts(cdp);
+    for (let n = 1; n <= cycles; n += 1) await cycle(warmUp + n);
+    const last = await heapParts(cdp);
     const iframesLeft = await page.evaluate(
       (selector) => document.querySelectorAll(selector).length,
       webViewSelector,
     );
-    return { first, last, iframesLeft };
+    return { load: loadNow(), first, last, iframesLeft };
   } finally {
     await context.close();
   }

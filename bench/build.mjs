@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { buildWeb, projectRoot, run } from '../scripts/build_web.mjs';
+import { buildWeb, projectRoot, run, workerFileName } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
 export const benchDir = path.join(projectRoot, 'bench');
@@ -127,7 +127,11 @@ export async function androidBundle(which, run) {
   return { bytes: size, modules: sources.length };
 }
 
-/** A page on the app's origin that adds an iframe of `startPath` as the app adds its web view. */
+/**
+ * A page on the app's origin that adds an iframe of `startPath` as the app adds its web view,
+ * behind the app's own service worker, active before the iframe comes: the app's web view loads
+ * its first page through that worker (registered during the splash), so the floor does too.
+ */
 async function writePlainFramePage(startPath) {
   const page = `<!doctype html>
 <html lang="en-US">
@@ -142,13 +146,30 @@ async function writePlainFramePage(startPath) {
   </head>
   <body>
     <script>
+      const startPath = ${JSON.stringify(startPath)};
+      const scope = new URL('./', new URL(startPath, location.href)).pathname;
+      const active = navigator.serviceWorker
+        .register(${JSON.stringify(`/${workerFileName}`)}, { scope })
+        .then((registration) => {
+          const worker = registration.installing ?? registration.waiting ?? registration.active;
+          if (worker.state === 'activated') return undefined;
+          return new Promise((resolve) =>
+            worker.addEventListener('statechange', () => {
+              if (worker.state === 'activated') resolve();
+            }),
+          );
+        });
       // Added after the page has loaded, as the app adds its web view long after its own load.
       addEventListener('load', () =>
-        setTimeout(() => {
-          const frame = document.createElement('iframe');
-          frame.src = ${JSON.stringify(startPath)};
-          document.body.append(frame);
-        }, 300),
+        setTimeout(
+          () =>
+            active.then(() => {
+              const frame = document.createElement('iframe');
+              frame.src = startPath;
+              document.body.append(frame);
+            }),
+          300,
+        ),
       );
     </script>
   </body>

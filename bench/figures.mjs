@@ -16,10 +16,11 @@ const round = (value, digits) => Number(value.toFixed(digits));
 
 /**
  * @typedef {{ max?: number, equals?: number, near?: number, within?: number }} Goal
- * @param {{ name: string, unit: string, goal: Goal, runs: number[], detail?: string,
- *   digits?: number }} measured what was measured, its unit, goal and runs
+ * @param {{ name: string, unit: string, goal: Goal, runs: number[], load?: number[],
+ *   detail?: string, digits?: number }} measured what was measured, its unit, goal and runs,
+ *   and the machine's load average at each run
  */
-export function figure({ name, unit, goal, runs, detail = '', digits = 3 }) {
+export function figure({ name, unit, goal, runs, load = [], detail = '', digits = 3 }) {
   const value = round(median(runs), digits);
   return {
     name,
@@ -27,6 +28,7 @@ export function figure({ name, unit, goal, runs, detail = '', digits = 3 }) {
     unit,
     goal: goalText(goal),
     runs: runs.map((run) => round(run, digits)),
+    load: load.map((at) => round(at, 2)),
     met: meets(goal, value),
     detail,
   };
@@ -45,8 +47,14 @@ function meets(goal, value) {
 }
 
 /** What results.json holds for each figure. */
-export function resultEntry({ name, value, unit, goal, runs }) {
-  return { name, value, unit, goal, runs };
+export function resultEntry({ name, value, unit, goal, runs, load }) {
+  return { name, value, unit, goal, runs, load };
+}
+
+/** The load's median and range at a figure's runs. */
+function loadText(load) {
+  if (load.length === 0) return '';
+  return `${round(median(load), 2)} (${Math.min(...load)} to ${Math.max(...load)})`;
 }
 
 /** One Markdown table of medians and ranges (it reads as plain text on a terminal too). */
@@ -60,10 +68,11 @@ export function table(figures) {
       `${low} to ${high}`,
       f.goal,
       f.met ? 'met' : 'missed',
+      loadText(f.load),
       f.detail,
     ];
   });
-  const header = ['figure', 'median', 'range', 'goal', '', 'medians measured'];
+  const header = ['figure', 'median', 'range', 'goal', '', 'load', 'medians measured'];
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((row) => String(row[column]).length)),
   );

@@ -1,8 +1,5 @@
-import fs from 'node:fs/promises';
+import type { Page } from '@playwright/test';
 
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-
-import chromiumSetup from '../scripts/chromium.cjs';
 import {
   goOffline,
   inWebView,
@@ -12,81 +9,17 @@ import {
   waitForWebViewPage,
   webViewFrame,
 } from './support/app';
-import { expect, test as base } from './support/test';
+import { beforePath, test, type Tab } from './support/back_button';
+import { expect } from './support/test';
 
 // The browser's back action on the dashboard: back through the web view's pages, the exit hint,
 // leaving the app, and the offline screen, where nothing intercepts it.
-//
-// The back action is the browser's own back command, as its back button, Alt+Left and a phone's
-// back gesture give it: a small test extension calls `chrome.tabs.goBack`, which runs Chromium's
-// back command with its history-manipulation intervention (entries that a page added without a
-// user gesture are skipped). `page.goBack()` jumps to the previous entry without that rule, and
-// Alt+Left from Playwright's keyboard reaches only the page.
+// The back action is the browser's own back command (support/back_button.ts).
 
 const hintText = 'Press back again to exit HLV QNM';
-const beforePath = '/before-the-app';
 const appointments = { testId: 'nav-appointments', path: '/patient/appointments' };
 const detail = { testId: 'appointment-a1042', path: '/patient/appointments/a1042' };
 const notes = { testId: 'visit-notes-link', path: '/patient/appointments/a1042/notes' };
-
-const extensionFiles = {
-  'manifest.json': JSON.stringify({
-    manifest_version: 3,
-    name: 'Back button for tests',
-    version: '1',
-    background: { service_worker: 'background.js' },
-    permissions: ['tabs'],
-  }),
-  'background.js': `self.pressBack = async () => {
-  const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
-  await chrome.tabs.goBack(tab.id);
-};`,
-};
-
-interface Tab {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  /** The browser's back command on the active tab. */
-  pressBack(): Promise<void>;
-}
-
-const test = base.extend<{ tab: Tab }>({
-  tab: async ({ baseURL, pageErrors }, provide, testInfo) => {
-    const extensionDir = testInfo.outputPath('back-extension');
-    await fs.mkdir(extensionDir, { recursive: true });
-    for (const [name, text] of Object.entries(extensionFiles)) {
-      await fs.writeFile(`${extensionDir}/${name}`, text);
-    }
-    const launch = chromiumSetup.chromiumLaunchOptions();
-    // Extensions load only into a browser with a profile of its own.
-    const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
-      ...chromiumSetup.phone,
-      baseURL,
-      executablePath: launch.executablePath,
-      args: [
-        ...launch.args,
-        `--disable-extensions-except=${extensionDir}`,
-        `--load-extension=${extensionDir}`,
-      ],
-    });
-    pageErrors.watch(context);
-    try {
-      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-      const page = context.pages()[0] ?? (await context.newPage());
-      await context.route(`**${beforePath}`, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><title>Before the app</title><h1>Before the app</h1>',
-        }),
-      );
-      const pressBack = () =>
-        worker.evaluate(() => (self as unknown as { pressBack(): Promise<void> }).pressBack());
-      await provide({ page, context, pressBack });
-    } finally {
-      await context.close();
-    }
-  },
-});
 
 function hint(page: Page) {
   return page.getByText(hintText, { exact: true });

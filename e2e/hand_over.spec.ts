@@ -1,4 +1,11 @@
-import { fadeInMs, openApp, startPath, waitForWebViewPage, webViewSelector } from './support/app';
+import {
+  fadeInMs,
+  openApp,
+  startPath,
+  waitForFrameWorker,
+  waitForWebViewPage,
+  webViewSelector,
+} from './support/app';
 import { expect, test } from './support/test';
 
 // The hand-over by state: the dashboard comes in above the splash, which stays beneath it until
@@ -84,4 +91,18 @@ test('the dashboard fades in above the splash, which goes once the dashboard is 
   expect(fading.every((s, i) => i === 0 || s.layer! >= fading[i - 1]!.layer!)).toBe(true);
   // From the splash's removal on: the dashboard alone and opaque, the splash never back.
   expect(samples.slice(splashGone).every((s) => !s.splash && s.layer === 1)).toBe(true);
+});
+
+test("the web view's worker is ready during the splash, which asks the dashboard's server for nothing", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.context().on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openApp(page);
+  await waitForFrameWorker(page);
+
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  expect(await page.getByTestId('dashboard-layer').count()).toBe(0);
+  expect(asked).toContain('/web_view_worker.js');
+  expect(asked.filter((path) => path.startsWith('/patient/'))).toEqual([]);
 });

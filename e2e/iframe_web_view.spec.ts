@@ -205,6 +205,33 @@ test.describe('failed loads', () => {
     await expect(webView(page)).toHaveCount(0);
   });
 
+  test("another tab's failed request for the page this tab is loading leaves this tab online", async ({
+    context,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
+    const [mine, other] = [await context.newPage(), await context.newPage()];
+    for (const tab of [mine, other]) {
+      await openStartPage(tab);
+      await waitForFrameWorker(tab);
+    }
+    // The first request for the slow page waits for its server; the second one is refused.
+    let asked = 0;
+    await context.route(
+      (url) => url.pathname === '/patient/appointments' && url.search === '?delay=3000',
+      (route) => (++asked === 1 ? route.continue() : route.abort('connectionrefused')),
+    );
+    await inWebView(mine).getByTestId('nav-late-server').click();
+    await expect(progressBar(mine)).toBeVisible();
+    await inWebView(other).getByTestId('nav-late-server').click();
+
+    await expect(other.getByTestId('offline-retry')).toBeVisible();
+    await expect(progressBar(mine)).toBeVisible();
+    await waitForWebViewPage(mine, '/patient/appointments');
+    await expect(mine.getByTestId('offline-retry')).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
+
   test('stays online when only a picture and an embedded frame fail', async ({
     page,
     pageErrors,

@@ -1,7 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 
 import {
+  handOverMs,
   inWebView,
+  openApp,
   progressBar,
   startPath,
   waitForWebViewPage,
@@ -144,4 +146,23 @@ test('the offline screen draws its icons though their font files could not be fe
         .sort();
     });
   await expect.poll(iconFonts).toEqual(['hlv-community-icons loaded', 'hlv-material-icons loaded']);
+});
+
+test('a network gone during the splash shows the offline screen at the hand-over', async ({
+  page,
+  context,
+}) => {
+  // The dashboard's own code comes after the splash's first frame: once it is here, the network
+  // goes.
+  const dashboardCode = page.waitForResponse((response) =>
+    /\/dashboard-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname),
+  );
+  await openApp(page);
+  await dashboardCode;
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await context.setOffline(true);
+
+  await expectOfflineScreen(page);
+  const shownAt = await page.evaluate(() => performance.now());
+  expect(shownAt).toBeGreaterThan(handOverMs);
 });

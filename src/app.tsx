@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readBuildSettings } from './build_settings';
 import { readInitialWindowMetrics } from './components/window_metrics';
-import { appTheme, palette } from './theme';
+import { palette } from './theme';
 import { HandOver } from './views/hand_over/hand_over';
 
 export const appTitle = 'HLV QNM Patient Dashboard';
@@ -28,15 +27,13 @@ export function HlvQnmApp() {
   return (
     // Known insets from the first frame, so nothing jumps when they arrive.
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={appTheme}>
-        {/* The web page's one main landmark, holding the screens. Named, so that it stays
-            apart from a main landmark of the dashboard's own page inside the web view. */}
-        <View role="main" aria-label={mainLandmarkLabel} style={styles.main}>
-          <HandOver url={startUrl} developerCredit={developerCredit} />
-        </View>
-        <StatusBarBackdrop />
-        <StatusBar barStyle="light-content" />
-      </PaperProvider>
+      {/* The web page's one main landmark, holding the screens. Named, so that it stays
+          apart from a main landmark of the dashboard's own page inside the web view. */}
+      <View role="main" aria-label={mainLandmarkLabel} style={styles.main}>
+        <HandOver url={startUrl} developerCredit={developerCredit} />
+      </View>
+      <StatusBarBackdrop />
+      <StatusBar barStyle="light-content" />
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { HlvQnmApp } from './app';
 import { missingReleaseSetting } from './build_settings';
-import { preloadIconFonts } from './components/icon_fonts';
 import { keepLaunchScreen, lockPortrait, setLightStatusBar } from './platform/system/system_ui';
 import { MissingSettingScreen } from './views/missing_setting_screen/missing_setting_screen';
 
@@ -14,8 +13,6 @@ export function main(): void {
   setLightStatusBar();
   // Sent without waiting: the first screen may be drawn before the lock takes effect.
   lockPortrait();
-  // The offline screen's symbols must be at hand when the network is already gone.
-  preloadIconFonts();
   const missing = missingReleaseSetting();
   registerRootComponent(
     missing === undefined ? HlvQnmApp : () => <MissingSettingScreen setting={missing} />,

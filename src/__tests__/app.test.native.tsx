@@ -59,10 +59,11 @@ describe('the hand-over', () => {
   const entrance = () => native.lasting(1200);
   const fade = () => native.lasting(600);
 
-  it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', () => {
+  it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', async () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
-    act(() => jest.advanceTimersByTime(2199));
+    // The dashboard's code loads meanwhile, after the splash's first frame.
+    await act(() => jest.advanceTimersByTimeAsync(2199));
     expect(webView.instances).toHaveLength(0);
     expect(screen.queryByTestId('dashboard-layer')).toBeNull();
     expect(fade()).toBeUndefined();
@@ -84,10 +85,27 @@ describe('the hand-over', () => {
     expect(screen.queryByText('Halvorine')).toBeNull();
   });
 
-  it('keeps the splash beneath until the dashboard is opaque, then removes it for good', () => {
+  it('creates the web view at the link that opened the app, at 2200 ms as always, and takes later links there', async () => {
+    const { webView, incomingLinks } = installFakePlatform();
+    const results = 'http://localhost:8080/patient/results/4711';
+    const appointments = 'http://localhost:8080/patient/appointments';
+    incomingLinks.initial = results;
+    render(<HlvQnmApp />);
+    // The dashboard's code loads meanwhile, after the splash's first frame.
+    await act(() => jest.advanceTimersByTimeAsync(2199));
+    expect(webView.instances).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(webView.instances.map(({ props }) => props.initialUrl)).toEqual([results]);
+
+    await act(async () => incomingLinks.emit(appointments));
+    expect(webView.instances).toHaveLength(1);
+    expect(webView.instances[0]!.controller.loadedUrls).toEqual([appointments]);
+  });
+
+  it('keeps the splash beneath until the dashboard is opaque, then removes it for good', async () => {
     const { webView } = installFakePlatform();
     render(<HlvQnmApp />);
-    act(() => jest.advanceTimersByTime(2200));
+    await act(() => jest.advanceTimersByTimeAsync(2200));
     // However long the fade's frames take, the splash goes only when the native side ends it.
     act(() => jest.advanceTimersByTime(5000));
     expect(splash()).not.toBeNull();

@@ -45,7 +45,7 @@ describe('the Android back key around the hand-over', () => {
     const { webView, appExit } = installFakePlatform();
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(<HlvQnmApp />);
-    act(() => jest.advanceTimersByTime(2200));
+    await act(() => jest.advanceTimersByTimeAsync(2200));
     if (faded) endFade();
     await pressBack();
     // With no page to go back to, the dashboard asks for a second press.

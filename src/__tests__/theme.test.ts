@@ -6,7 +6,8 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { appTheme, palette, screenBackground, withOpacity } from '../theme';
+import { appTheme } from '../paper_theme';
+import { palette, screenBackground, withOpacity } from '../theme';
 import { elevationRoles, generatedColors } from '../theme_colors';
 
 const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brandNavy)), false, 0);

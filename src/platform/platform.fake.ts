@@ -1,5 +1,7 @@
 import { FakeAccessibility } from './accessibility/accessibility.fake';
+import { FakeAppActivity } from './app_activity/app_activity.fake';
 import { FakeConnectivityMonitor } from './connectivity/connectivity.fake';
+import { FakeIncomingLinks } from './incoming_links/incoming_links.fake';
 import { platformRegistry, type PlatformServices } from './registry';
 import { FakeAppExit, FakeClock } from './system/system.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
@@ -15,10 +17,12 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}) {
     // The clock's reading stands in for the host's monotonic one in the web view's input ages.
     webView: createFakeWebView(() => clock.nowMicros() / 1000),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     connectivity: new FakeConnectivityMonitor(),
     clock,
     appExit: new FakeAppExit(),
     accessibility: new FakeAccessibility(false),
+    appActivity: new FakeAppActivity(),
   };
   platformRegistry.install({ ...fakes, webView: fakes.webView.component, ...overrides });
   return fakes;

@@ -1,5 +1,7 @@
 import type { Accessibility } from './accessibility/types';
+import type { AppActivity } from './app_activity/types';
 import type { ConnectivityMonitor } from './connectivity/types';
+import type { IncomingLinks } from './incoming_links/types';
 import type { AppExit, Clock } from './system/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { EmbeddedWebViewComponent } from './webview/types';
@@ -7,10 +9,12 @@ import type { EmbeddedWebViewComponent } from './webview/types';
 export interface PlatformServices {
   webView: EmbeddedWebViewComponent;
   urlLauncher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   connectivity: ConnectivityMonitor;
   clock: Clock;
   appExit: AppExit;
   accessibility: Accessibility;
+  appActivity: AppActivity;
 }
 
 type ServiceName = keyof PlatformServices;
@@ -25,6 +29,9 @@ export const platformRegistry = {
   },
   setUrlLauncher(implementation: UrlLauncher): void {
     active.urlLauncher = implementation;
+  },
+  setIncomingLinks(implementation: IncomingLinks): void {
+    active.incomingLinks = implementation;
   },
   /** Services that need no registration step fall back to a lazily made default. */
   setDefault<K extends ServiceName>(name: K, make: () => PlatformServices[K]): void {

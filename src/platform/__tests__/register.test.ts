@@ -1,6 +1,10 @@
 import { FakeUrlLauncher } from '../url_launcher/url_launcher.fake';
 import { platformRegistry } from '../registry';
-import { registerPlatformServices, type RegistrationStep } from '../register';
+import {
+  platformRegistrationSteps,
+  registerPlatformServices,
+  type RegistrationStep,
+} from '../register';
 
 afterEach(() => platformRegistry.reset());
 
@@ -54,6 +58,28 @@ describe('platform service registration', () => {
     expect(warn).not.toHaveBeenCalled();
     expect(platformRegistry.has('webView')).toBe(true);
     expect(platformRegistry.has('urlLauncher')).toBe(true);
+    expect(platformRegistry.has('appActivity')).toBe(true);
+    expect(platformRegistry.has('incomingLinks')).toBe(true);
     warn.mockRestore();
+  });
+
+  it('opens the app at its start page, with one line, when incoming links fail to register', async () => {
+    const lines: string[] = [];
+    const failing: RegistrationStep = {
+      implementation: 'LinkingIncomingLinks',
+      register: () => {
+        throw new Error('no linking module');
+      },
+    };
+    registerPlatformServices([failing], (line) => lines.push(line));
+    expect(lines).toEqual([expect.stringMatching(/^Registering LinkingIncomingLinks failed/)]);
+    const links = platformRegistry.get('incomingLinks');
+    await expect(links.initialLink()).resolves.toBeUndefined();
+    expect(() => links.onLink(() => undefined).cancel()).not.toThrow();
+  });
+
+  it("names the web view's step after the implementation that the registered component loads", async () => {
+    const { embeddedWebViewImplementation } = await import('../webview/embedded_web_view');
+    expect(platformRegistrationSteps()[0]!.implementation).toBe(embeddedWebViewImplementation.name);
   });
 });

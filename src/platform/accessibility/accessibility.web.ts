@@ -31,6 +31,12 @@ export function createAccessibility(win: Window = window): Accessibility {
     polite: createRegion(doc, 'polite'),
     assertive: createRegion(doc, 'assertive'),
   };
+  // The timer that empties each region; a newer message replaces it, so that the node it
+  // replaced is let go at once rather than kept alive until the old timer fires.
+  const clearing: Record<Politeness, number | undefined> = {
+    polite: undefined,
+    assertive: undefined,
+  };
   const media = win.matchMedia('(prefers-reduced-motion: reduce)');
   const setting = new ValueStore<boolean | undefined>(media.matches);
   media.addEventListener('change', (event) => setting.set(event.matches));
@@ -41,8 +47,13 @@ export function createAccessibility(win: Window = window): Accessibility {
       // A new node each time, so that the same words said twice are spoken twice.
       const node = doc.createElement('div');
       node.textContent = message;
-      regions[politeness].replaceChildren(node);
-      win.setTimeout(() => node.remove(), messageLifetimeMs);
+      const region = regions[politeness];
+      region.replaceChildren(node);
+      win.clearTimeout(clearing[politeness]);
+      clearing[politeness] = win.setTimeout(() => {
+        clearing[politeness] = undefined;
+        region.replaceChildren();
+      }, messageLifetimeMs);
     },
     focus(target) {
       // react-native-web's host instances are the DOM elements.

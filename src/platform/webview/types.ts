@@ -11,6 +11,8 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Resolves once the web view has gone back one entry. */
   goBack(): Promise<void>;
+  /** Opens `url` as a new entry of the history, as a link would; resolves once accepted. */
+  loadUrl(url: string): Promise<void>;
 }
 
 /** The patient's latest tap or key press on one web view, as its host recorded it. */
@@ -53,18 +55,29 @@ export interface LoadErrorRequest {
 }
 
 /**
- * Why a load failed. Neither of the first two says anything about the network:
+ * Why a load failed. None of the first three says anything about the network:
  * - `unsupportedScheme`: the engine cannot load the URL's scheme at all (Android
  *   `ERR_UNKNOWN_URL_SCHEME`, iOS `NSURLErrorUnsupportedURL`);
  * - `cleartextRefused`: the app's own transport policy refused an http load (Android
- *   `ERR_CLEARTEXT_NOT_PERMITTED`, iOS `NSURLErrorAppTransportSecurityRequiresSecureConnection`).
+ *   `ERR_CLEARTEXT_NOT_PERMITTED`, iOS `NSURLErrorAppTransportSecurityRequiresSecureConnection`);
+ * - `handledByPlugIn`: no failure at all: WebKit gave the load to a plug-in, as its media player
+ *   takes a direct link to a video or audio file (iOS `WebKitErrorDomain` 204).
  */
-export type LoadErrorType = 'unsupportedScheme' | 'cleartextRefused' | 'other';
+export type LoadErrorType = 'unsupportedScheme' | 'cleartextRefused' | 'handledByPlugIn' | 'other';
 
 export interface LoadError {
   readonly type: LoadErrorType;
   readonly code?: number | string;
   readonly description: string;
+}
+
+/** What the engine says of its content process's death. */
+export interface RendererGone {
+  /**
+   * `false` when the system reclaimed the process's memory rather than it crashing (Android's
+   * `didCrash`); `undefined` where the engine does not say (iOS).
+   */
+  readonly crashed: boolean | undefined;
 }
 
 /** The events that every embedded web view reports, in the screen's terms. */
@@ -83,10 +96,11 @@ export interface WebViewHandlers {
    * `onContentProcessDidTerminate`): this web view shows nothing any more and takes no commands;
    * only a new one brings the page back.
    */
-  onRenderProcessGone(): void;
+  onRenderProcessGone(gone: RendererGone): void;
 }
 
 export interface EmbeddedWebViewProps {
+  /** Read when the web view is created; later values are not used. */
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
   readonly refreshControl: PullToRefreshControl | undefined;

@@ -13,6 +13,8 @@ import type {
 export class FakeWebViewController implements WebViewController {
   reloads = 0;
   goBacks = 0;
+  /** Every page that loadUrl was given, in order. */
+  readonly loadedUrls: string[] = [];
   /** An Error makes the next calls reject. */
   failWith: Error | undefined;
 
@@ -31,6 +33,13 @@ export class FakeWebViewController implements WebViewController {
     if (this.failWith) return Promise.reject(this.failWith);
     this.goBacks += 1;
     this.history.pop();
+    return Promise.resolve();
+  }
+
+  loadUrl(url: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.loadedUrls.push(url);
+    this.history.push(url);
     return Promise.resolve();
   }
 

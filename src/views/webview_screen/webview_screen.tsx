@@ -9,15 +9,21 @@ import { screenBackground } from '../../theme';
 import { OfflineScreen } from '../offline_screen/offline_screen';
 import { BackPressInterception } from './back_press_interception';
 import { ExitHint, ExitHintController } from './exit_hint';
+import type { DashboardLinks } from './link_inbox';
 import { useConnectivityAnnouncements } from './use_connectivity_announcements';
 import { _WebViewScreenState } from './webview_screen_state';
 
 export interface WebViewScreenProps {
   /** The page each web view of the screen loads first. */
   readonly url: string;
+  /** Links from outside, which a web view opens instead of `url` once. */
+  readonly links?: DashboardLinks;
 }
 
-function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
+function createScreenState(
+  exitHint: ExitHintController,
+  links: DashboardLinks | undefined,
+): _WebViewScreenState {
   const state = new _WebViewScreenState({
     urlLauncher: platformRegistry.get('urlLauncher'),
     connectivity: platformRegistry.get('connectivity'),
@@ -25,6 +31,8 @@ function createScreenState(exitHint: ExitHintController): _WebViewScreenState {
     appExit: platformRegistry.get('appExit'),
     exitHint,
     cleartextHosts: readBuildSettings().cleartextHosts,
+    appActivity: platformRegistry.get('appActivity'),
+    links,
   });
   // Before the first render, so the refresh control and the subscription exist from the start.
   state.initState();
@@ -38,10 +46,10 @@ function ScreenProgressBar({ state }: { state: _WebViewScreenState }) {
 }
 
 /** The dashboard: a web view under a load-progress bar, or the offline screen. */
-export function WebViewScreen({ url }: WebViewScreenProps) {
+export function WebViewScreen({ url, links }: WebViewScreenProps) {
   const [accessibility] = useState(() => platformRegistry.get('accessibility'));
   const [exitHint] = useState(() => new ExitHintController(accessibility));
-  const [state] = useState(() => createScreenState(exitHint));
+  const [state] = useState(() => createScreenState(exitHint, links));
   // Resolved once: the same component for every render, so the web view is never re-created.
   const [EmbeddedWebView] = useState(() => platformRegistry.get('webView'));
   useEffect(() => () => state.dispose(), [state]);
@@ -71,7 +79,8 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
           <View ref={dashboard} testID="dashboard-content" tabIndex={-1} style={styles.webView}>
             <EmbeddedWebView
               key={webViewGeneration}
-              initialUrl={url}
+              // Read only by a web view created in this render, which the record then notes.
+              initialUrl={state.firstPageLink ?? url}
               settings={state.settings}
               refreshControl={state.refreshControl}
               handlers={state.handlers}

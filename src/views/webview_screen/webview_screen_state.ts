@@ -1,3 +1,4 @@
+import type { AppActivity } from '../../platform/app_activity/types';
 import { sendWithoutWaiting } from '../../platform/send_without_waiting';
 import { ValueStore } from '../../platform/value_store';
 import type {
@@ -13,6 +14,7 @@ import type {
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
+  RendererGone,
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
@@ -26,6 +28,7 @@ import { BlankLoadWatch } from './blank_load_watch';
 import { HandOffs } from './hand_off';
 import { navigationHandlers, routeNavigation, type NavigationHandler } from './navigation_handlers';
 import { LatestNavigationInput } from './navigation_input';
+import type { DashboardLinks } from './link_inbox';
 import { RendererDeaths } from './renderer_deaths';
 
 /** What the screen shows; a new object after every change. */
@@ -50,7 +53,13 @@ export interface WebViewScreenServices {
   readonly exitHint: ExitHintPresenter;
   /** Hosts the build's transport policy lets the web view reach over http; none without it. */
   readonly cleartextHosts?: readonly string[];
+  /** Absent: the app counts as always active. */
+  readonly appActivity?: AppActivity;
+  /** Links from outside to the dashboard's pages; none without it. */
+  readonly links?: DashboardLinks;
 }
+
+const alwaysActive: AppActivity = { isActive: () => true, subscribe: () => () => undefined };
 
 /** A second back press within this many microseconds of the hint closes the app (inclusive). */
 export const exitWindowMicros = 2_000_000;
@@ -77,7 +86,21 @@ export class _WebViewScreenState {
   private readonly _handOffs: HandOffs;
   private readonly _navigationHandlers: readonly NavigationHandler[];
   private readonly _latestNavigationInput: LatestNavigationInput;
+  private readonly _appActivity: AppActivity;
+  private _stopWatchingAppActivity: (() => void) | undefined = undefined;
+  /** When the app last came back to the foreground; undefined while it has not left it. */
+  private _resumedAt: number | undefined = undefined;
+  /** The engine died while the app was away: its new web view waits for the app's return. */
+  private _replacementAwaitsActive = false;
   private readonly _blankLoad: BlankLoadWatch;
+  /** A link from outside not shown yet: the next web view created opens it. */
+  private _link: string | undefined = undefined;
+  private _stopLinks: (() => void) | undefined = undefined;
+  /** The generation of the web view that the last render showed; undefined: none. */
+  private _renderedWebView: number | undefined = undefined;
+  /** The web view that the last render created has not reported its controller yet. */
+  private _awaitingController = false;
+  private _reportedSinceRender = false;
 
   private _mounted = false;
   private readonly _snapshot = new ValueStore<WebViewScreenSnapshot>({
@@ -96,7 +119,7 @@ export class _WebViewScreenState {
     onReceivedError: (request, error) => this._onReceivedError(request, error),
     shouldOverrideUrlLoading: (request) => this._shouldOverrideUrlLoading(request),
     onDownloadStart: (request) => this._onDownloadStart(request),
-    onRenderProcessGone: () => this._onRenderProcessGone(),
+    onRenderProcessGone: (gone) => this._onRenderProcessGone(gone),
   };
 
   constructor(private readonly services: WebViewScreenServices) {
@@ -104,6 +127,7 @@ export class _WebViewScreenState {
     this._handOffs = new HandOffs(services.urlLauncher, services.clock);
     this._navigationHandlers = navigationHandlers(services.cleartextHosts ?? []);
     this._latestNavigationInput = new LatestNavigationInput(services.clock);
+    this._appActivity = services.appActivity ?? alwaysActive;
   }
 
   /** The one settings record of every web view of the screen. */
@@ -130,11 +154,17 @@ export class _WebViewScreenState {
     this._mounted = true;
     this._initConnectivity();
     this._initPullToRefresh();
+    this._stopWatchingAppActivity = this._appActivity.subscribe((active) =>
+      this._onAppActivityChanged(active),
+    );
+    this._initLinks();
   }
 
   dispose(): void {
     this._mounted = false;
+    this._stopLinks?.();
     this._connectivitySubscription?.cancel();
+    this._stopWatchingAppActivity?.();
     this._blankLoad.stop();
   }
 
@@ -175,6 +205,12 @@ export class _WebViewScreenState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    // A web view made after a death (by a return from offline) is the replacement.
+    this._replacementAwaitsActive = false;
+    this._awaitingController = false;
+    this._reportedSinceRender = true;
+    // A link that came between this web view's creation and its report.
+    if (this._link !== undefined && this._showsHeldWebView()) this._sendLink(this._link);
     this._handOffs.newWebView();
     this._latestNavigationInput.forget();
     // A new web view is loading its first page.
@@ -226,17 +262,37 @@ export class _WebViewScreenState {
 
   /**
    * The engine died under the web view, which stays blank: a new web view at the start URL, as
-   * after a return from offline (nothing is sent to the dead one). A page that keeps killing the
-   * engine gets the offline screen instead of an endless loop.
+   * after a return from offline (nothing is sent to the dead one), once the app is active. A page
+   * that keeps crashing the engine gets the offline screen instead of an endless loop.
    */
-  _onRenderProcessGone(): void {
+  _onRenderProcessGone({ crashed }: RendererGone): void {
     this._refreshControl?.endRefreshing();
-    const outcome = this._rendererDeaths.record(this.services.clock.nowMicros());
+    const outcome = this._rendererDeaths.record({
+      nowMicros: this.services.clock.nowMicros(),
+      crashed,
+      appActive: this._appActivity.isActive(),
+      resumedAtMicros: this._resumedAt,
+    });
     // The dead view's load ends here; a new web view is watched from its creation.
     this._blankLoad.stop();
+    if (outcome === 'replaceWhenActive') {
+      this._replacementAwaitsActive = true;
+      return;
+    }
     this.setState(() => {
       if (outcome === 'showOffline') this._isOffline = true;
       else this._webViewGeneration += 1;
+    });
+  }
+
+  _onAppActivityChanged(active: boolean): void {
+    if (!active) return;
+    this._resumedAt = this.services.clock.nowMicros();
+    // Offline, the web view comes back with the network instead.
+    if (!this._replacementAwaitsActive || this._isOffline) return;
+    this._replacementAwaitsActive = false;
+    this.setState(() => {
+      this._webViewGeneration += 1;
     });
   }
 
@@ -279,8 +335,9 @@ export class _WebViewScreenState {
     if (request.isForMainFrame === false) return;
     // Whatever its cause, the main frame's load has ended.
     this._blankLoad.stop();
-    // The engine cannot show this scheme at all: that says nothing about the network.
-    if (error.type === 'unsupportedScheme') return;
+    // The engine cannot show this scheme at all, or a plug-in such as the media player took the
+    // load: neither says anything about the network.
+    if (error.type === 'unsupportedScheme' || error.type === 'handledByPlugIn') return;
     if (error.type === 'cleartextRefused') {
       // A refused http page that no handler saw (a server's redirect): it goes to the browser on
       // the tap rule, as the navigation that led to it would have.
@@ -328,6 +385,65 @@ export class _WebViewScreenState {
   /** The screen calls this after each render it commits: what is shown is now up to date. */
   didRender(): void {
     this._reloadedSinceRender = false;
+    const { isOffline, webViewGeneration } = this._snapshot.get();
+    const shown = isOffline ? undefined : webViewGeneration;
+    const created = shown !== undefined && shown !== this._renderedWebView;
+    this._renderedWebView = shown;
+    if (created) {
+      // A web view of the page reports itself in its layout effect, before this one.
+      this._awaitingController = !this._reportedSinceRender;
+      // It opened the link kept for it.
+      this._link = undefined;
+    } else if (this._link !== undefined && this._showsHeldWebView()) {
+      // Offline and back within one render: the web view stayed, and takes the link.
+      this._sendLink(this._link);
+    }
+    this._reportedSinceRender = false;
+  }
+
+  // Links from outside
+
+  _initLinks(): void {
+    const links = this.services.links;
+    if (links === undefined) return;
+    // The link that opened the app, kept while the splash ran: the first web view opens it.
+    this._link = links.take();
+    this._stopLinks = links.listen((page) => this._onLink(page));
+  }
+
+  /**
+   * What a web view created now opens instead of the start URL: a link not shown yet. A link is
+   * shown once, so a later return or retry brings the start page again.
+   */
+  get firstPageLink(): string | undefined {
+    return this._link;
+  }
+
+  /** A dashboard page from outside: the web view shown goes there; otherwise the next one opens it. */
+  _onLink(page: string): void {
+    if (!this._mounted) return;
+    if (this._showsHeldWebView()) this._sendLink(page);
+    else this._link = page;
+  }
+
+  /** The held controller is that of a live web view on screen. */
+  private _showsHeldWebView(): boolean {
+    return (
+      !this._isOffline &&
+      // A dead engine's view is still on screen while its replacement waits for the app.
+      !this._replacementAwaitsActive &&
+      this._renderedWebView === this._webViewGeneration &&
+      !this._awaitingController &&
+      this._webViewController !== undefined
+    );
+  }
+
+  private _sendLink(page: string): void {
+    const controller = this._webViewController;
+    if (controller === undefined) return;
+    this._link = undefined;
+    this._watchNewLoad();
+    sendWithoutWaiting(() => controller.loadUrl(page));
   }
 
   // Back navigation and exit

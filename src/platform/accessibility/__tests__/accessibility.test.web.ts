@@ -58,6 +58,21 @@ describe('the browser accessibility service', () => {
     expect(regionText('status')).toEqual(['']);
   });
 
+  it('lets a replaced message go at once: one timer a region, counted from the latest message', () => {
+    const { accessibility } = createWith();
+    for (const message of ['No Internet Connection', 'Connected', 'No Internet Connection']) {
+      accessibility.announce(message);
+      accessibility.announce(message, 'assertive');
+      jest.advanceTimersByTime(1000);
+    }
+    expect(jest.getTimerCount()).toBe(2);
+    jest.advanceTimersByTime(messageLifetimeMs - 1001);
+    expect(regionText('status')).toEqual(['No Internet Connection']);
+    jest.advanceTimersByTime(1);
+    expect([...regionText('status'), ...regionText('alert')]).toEqual(['', '']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('moves the keyboard focus to the element', () => {
     const { accessibility } = createWith();
     const title = document.createElement('h1');

@@ -193,6 +193,7 @@ export class FakeFrameWebView {
     const alive = () => generation === this.generation;
     return {
       reload: () => Promise.resolve(),
+      loadUrl: () => Promise.resolve(),
       canGoBack: () => Promise.resolve(alive() && this.pages.length > 1),
       goBack: () =>
         new Promise<void>((resolve) => {

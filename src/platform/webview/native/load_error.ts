@@ -9,7 +9,7 @@ export interface NativeLoadError {
 }
 
 interface KnownFailure {
-  readonly type: Exclude<LoadErrorType, 'other'>;
+  readonly type: Exclude<LoadErrorType, 'handledByPlugIn' | 'other'>;
   /** Android: the WebViewClient code, when it has one of its own, and the Chromium name. */
   readonly androidCode?: number;
   readonly androidName: string;
@@ -44,10 +44,21 @@ function matches({ domain, code, description }: NativeLoadError, known: KnownFai
   );
 }
 
+const iosWebKitErrorDomain = 'WebKitErrorDomain';
+/** WebKitErrorPlugInWillHandleLoad: the load went to a plug-in, the media player among them. */
+const iosPlugInWillHandleLoad = 204;
+
+function classify(error: NativeLoadError): LoadErrorType {
+  if (error.domain === iosWebKitErrorDomain && error.code === iosPlugInWillHandleLoad) {
+    return 'handledByPlugIn';
+  }
+  return knownFailures.find((known) => matches(error, known))?.type ?? 'other';
+}
+
 /** Tells the failures that say nothing about the network from every other one. */
 export function classifyLoadError(error: NativeLoadError): LoadError {
   return {
-    type: knownFailures.find((known) => matches(error, known))?.type ?? 'other',
+    type: classify(error),
     ...(error.code === undefined ? {} : { code: error.code }),
     description: error.description ?? '',
   };

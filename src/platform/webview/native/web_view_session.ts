@@ -5,6 +5,8 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { NavigationDecision } from '../navigation_decision';
@@ -17,6 +19,7 @@ import { PageLoadTracker, type NativePlatform } from './page_load_tracker';
 export interface WebViewCommands {
   reload(): void;
   goBack(): void;
+  injectJavaScript(script: string): void;
 }
 
 export interface NativeWebViewSessionOptions {
@@ -67,6 +70,12 @@ export class NativeWebViewSession {
     },
     canGoBack: () => Promise.resolve(this.mounted && this.canGoBackNow),
     goBack: () => this.goBack(),
+    // The library's only way to a new page on both platforms (a changed `source` is ignored when
+    // it equals the last one): the page's own navigation, offered to the handler like any other.
+    loadUrl: (url) => {
+      this.send((webView) => webView.injectJavaScript(`location.assign(${JSON.stringify(url)});`));
+      return Promise.resolve();
+    },
   };
 
   /** The latest handlers, read at each event, so a new handler object never re-configures. */
@@ -161,11 +170,15 @@ export class NativeWebViewSession {
    * more commands (Android forbids any use of it); the screen replaces it. Reported once, and
    * not for a view that has already left the screen.
    */
-  onRenderProcessGone = (): void => {
+  onRenderProcessGone = (event: WebViewRenderProcessGoneEvent | WebViewTerminatedEvent): void => {
     if (!this.mounted) return;
     this.mounted = false;
     this.settleGoBacks();
-    this.handlers.onRenderProcessGone();
+    // Android says whether the process crashed or the system reclaimed it; iOS says neither.
+    const { didCrash } = event.nativeEvent as { didCrash?: unknown };
+    this.handlers.onRenderProcessGone({
+      crashed: typeof didCrash === 'boolean' ? didCrash : undefined,
+    });
   };
 
   // Commands

@@ -85,6 +85,13 @@ export class FrameController {
     reload: () => Promise.resolve(this.reload()),
     canGoBack: () => Promise.resolve(this.liveFrame() !== null && this.depth > 0),
     goBack: () => this.goBack(),
+    // A navigation of the page like a link's, offered to the handler, with its bar from the start.
+    // (`href` is the one that may be set on a frame of another origin.)
+    loadUrl: (url) => {
+      const frame = this.liveFrame();
+      if (frame !== null) frame.location.href = url;
+      return Promise.resolve();
+    },
   };
 
   /** Every listener goes with it; the stand-ins, the worker and timers check `disposed`. */
@@ -133,7 +140,7 @@ export class FrameController {
     if (initial != null) this.watch(initial, true);
     const url = this.options.initialUrl;
     this.startLoad(url);
-    void this.options.worker.ready.then(() => {
+    void this.options.worker.beforeFirstLoad(url).then(() => {
       if (this.disposed) return;
       this.awaitRequest(url);
       this.iframe.src = url;

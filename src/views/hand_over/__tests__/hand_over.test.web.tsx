@@ -31,10 +31,10 @@ afterEach(() => {
 });
 
 describe('the hand-over on the web', () => {
-  it('keeps the splash beneath until the fade ends on the dashboard itself, then removes it', () => {
+  it('keeps the splash beneath until the fade ends on the dashboard itself, then removes it', async () => {
     const { webView } = installFakePlatform();
     act(() => root.render(inSafeArea(<HandOver url={url} developerCredit="A (B)" />)));
-    act(() => jest.advanceTimersByTime(2199));
+    await act(() => jest.advanceTimersByTimeAsync(2199));
     expect(byTestId('dashboard-layer')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
 

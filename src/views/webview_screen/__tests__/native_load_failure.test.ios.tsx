@@ -67,3 +67,23 @@ describe('a page whose connection drops after it began to show', () => {
     expect(state.getSnapshot()).toEqual(expect.objectContaining({ isOffline: true, progress: 1 }));
   });
 });
+
+describe('a direct link to a video or audio file', () => {
+  it('plays in WebKit’s player: its plug-in handled load is no failure', () => {
+    const state = screenOverAdapter();
+    const video = 'https://dashboard.test/patient/videos/exercises.mp4';
+    emit('onLoadingStart', { url: video, navigationType: 'click' });
+    emit('onLoadingProgress', { progress: 0.5 });
+    emit('onLoadingError', {
+      url: video,
+      domain: 'WebKitErrorDomain',
+      code: 204,
+      description: 'Plug-in handled load',
+      didFailProvisionalNavigation: false,
+    });
+
+    expect(state.getSnapshot()).toEqual(
+      expect.objectContaining({ isOffline: false, progress: 1, webViewGeneration: 0 }),
+    );
+  });
+});

@@ -32,6 +32,9 @@ export interface ModelView {
   lastInputAt: number;
   /** Its inputs that have launched a hand-off. */
   spentInputs: Set<number>;
+  /** The page it was created at, and the links it was sent to afterwards. */
+  readonly firstPage: string;
+  readonly linked: string[];
 }
 
 /** What the host tells of the patient's input with a navigation or a download. */
@@ -48,7 +51,10 @@ const blankLoadTimeout = 30 * second;
 const inputAllowanceMs = 5000;
 const engineGestureEvery = 1 * second;
 const deathWindow = 60 * second;
+const resumeGrace = 2 * second;
 const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+/** The same link reported again within this long is the same hand-over. */
+const linkRepeat = 1 * second;
 
 /** What NetInfo's connection type means here: `unknown` says nothing, unlisted types no network. */
 export type Reported = 'none' | 'connection' | undefined;
@@ -97,11 +103,18 @@ export class ScreenModel {
   platformExits = 0;
   launcherCalls: string[] = [];
   deaths: number[] = [];
+  appActive = true;
+  resumedAt: number | undefined = undefined;
+  /** A death while the app was away: a new web view when it is active again. */
+  replacementWaits = false;
   watchDeadline: number | undefined = undefined;
   /** When a hand-off last launched on an engine's gesture sign alone (wall). */
   private lastEngineLaunch: number | undefined = undefined;
   /** The input facts of the last main-frame navigation let into the web view, and when (wall). */
   private lastAllowed: { readonly facts: InputFacts; readonly wall: number } | undefined;
+  /** A dashboard link from outside not shown yet. */
+  link: string | undefined = undefined;
+  private lastLink: { readonly url: string; readonly at: number } | undefined = undefined;
 
   constructor(readonly config: ModelConfig) {}
 
@@ -128,12 +141,16 @@ export class ScreenModel {
       if (!kept) {
         if (current !== undefined) current.mounted = false;
         this.lastAllowed = undefined;
+        const firstPage = this.link ?? startUrl;
+        this.link = undefined;
         created = {
           id: this.views.length,
           generation: this.generation,
           mounted: true,
           dead: false,
-          history: [startUrl],
+          history: [firstPage],
+          firstPage,
+          linked: [],
           inputs: 0,
           lastInputAt: 0,
           spentInputs: new Set(),
@@ -143,8 +160,12 @@ export class ScreenModel {
       this.shown = 'webView';
     }
     this.reloadedSinceRender = false;
+    // Offline and back within one render: the web view stayed and takes a link that came.
+    if (created === undefined && this.link !== undefined && this.showsHeld())
+      this.sendLink(this.link);
     if (created !== undefined) {
       this.held = created;
+      this.replacementWaits = false;
       this.watchLoad();
     }
   }
@@ -179,7 +200,7 @@ export class ScreenModel {
   loadError(type: LoadErrorType, isForMainFrame: boolean | undefined, url: string): void {
     if (isForMainFrame === false) return;
     this.watchDeadline = undefined;
-    if (type === 'unsupportedScheme') return;
+    if (type === 'unsupportedScheme' || type === 'handledByPlugIn') return;
     if (type === 'cleartextRefused') {
       this.refusedAfterNavigation(url);
       return;
@@ -187,18 +208,41 @@ export class ScreenModel {
     this.goOffline();
   }
 
-  rendererDeath(): void {
+  /** `crashed`: false when the system reclaimed the engine, undefined when it does not say. */
+  rendererDeath(crashed: boolean | undefined): void {
     const view = this.views.at(-1);
     if (view !== undefined) view.dead = true;
+    this.watchDeadline = undefined;
+    if (!this.appActive) {
+      this.replacementWaits = true;
+      return;
+    }
+    const justBack =
+      this.resumedAt !== undefined && withinSetBackIn(this.resumedAt, this.wall, resumeGrace);
+    if (crashed === false || justBack) {
+      this.generation += 1;
+      return;
+    }
     this.deaths = [
       ...this.deaths.filter((t) => withinSetBackIn(t, this.wall, deathWindow)),
       this.wall,
     ];
-    this.watchDeadline = undefined;
     if (this.deaths.length >= 3) {
       this.deaths = [];
       this.offline = true;
     } else {
+      this.generation += 1;
+    }
+  }
+
+  /** The app goes to the background (false) or comes back (true). */
+  appActivity(active: boolean): void {
+    if (active === this.appActive) return;
+    this.appActive = active;
+    if (!this.mounted || !active) return;
+    this.resumedAt = this.wall;
+    if (this.replacementWaits && !this.offline) {
+      this.replacementWaits = false;
       this.generation += 1;
     }
   }
@@ -316,6 +360,41 @@ export class ScreenModel {
     this.reloadedSinceRender = true;
     this.watchLoad();
     this.reloads += 1;
+  }
+
+  // Links from outside
+
+  /** A link reaches the app; `accepted`: it is a page of the dashboard's patient section. */
+  linkArrives(url: string, accepted: boolean): void {
+    const last = this.lastLink;
+    this.lastLink = { url, at: this.wall };
+    if (last !== undefined && last.url === url && Math.abs(this.wall - last.at) <= linkRepeat) {
+      return;
+    }
+    if (!accepted || !this.mounted) return;
+    if (this.showsHeld()) this.sendLink(url);
+    else this.link = url;
+  }
+
+  /** The controller held is that of a live web view on the screen. */
+  private showsHeld(): boolean {
+    const current = this.views.at(-1);
+    return (
+      this.mounted &&
+      !this.offline &&
+      current !== undefined &&
+      current.mounted &&
+      !current.dead &&
+      current.generation === this.generation &&
+      this.held === current
+    );
+  }
+
+  private sendLink(url: string): void {
+    this.link = undefined;
+    this.held!.history.push(url);
+    this.held!.linked.push(url);
+    this.watchLoad();
   }
 
   // Back

@@ -89,7 +89,7 @@ describe('the dashboard screen', () => {
     const first = webView.instances[0]!;
     act(() => first.props.handlers.onLoadStop(url));
 
-    act(() => handlers().onRenderProcessGone());
+    act(() => handlers().onRenderProcessGone({ crashed: true }));
 
     expect(first.mounted).toBe(false);
     expect(webView.instances).toHaveLength(2);
@@ -101,8 +101,8 @@ describe('the dashboard screen', () => {
     }
     expect(first.controller.reloads).toBe(0);
 
-    act(() => second.props.handlers.onRenderProcessGone());
-    act(() => webView.instances[2]!.props.handlers.onRenderProcessGone());
+    act(() => second.props.handlers.onRenderProcessGone({ crashed: true }));
+    act(() => webView.instances[2]!.props.handlers.onRenderProcessGone({ crashed: true }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
   });
@@ -113,7 +113,7 @@ describe('the dashboard screen', () => {
     first.tap();
     first.offerNavigation('tel:+15550100');
     first.offerDownload('https://dashboard.test/patient/documents/summary.pdf');
-    act(() => first.props.handlers.onRenderProcessGone());
+    act(() => first.props.handlers.onRenderProcessGone({ crashed: true }));
     const second = webView.instances[1]!;
     second.tap();
     second.offerNavigation('sms:+15550101');

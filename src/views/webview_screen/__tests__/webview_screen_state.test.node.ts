@@ -1,9 +1,12 @@
+import { FakeAppActivity } from '../../../platform/app_activity/app_activity.fake';
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
+import { FakeIncomingLinks } from '../../../platform/incoming_links/incoming_links.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { LoadError, NavigationRequest } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
+import { LinkInbox } from '../link_inbox';
 import { _WebViewScreenState } from '../webview_screen_state';
 
 /** A state record with fresh fakes, not yet initialised. */
@@ -23,12 +26,14 @@ function setUp() {
   const appExit = new FakeAppExit();
   const exitHint = { shows: 0, show: () => (exitHint.shows += 1) };
   const launcher = new FakeUrlLauncher();
+  const appActivity = new FakeAppActivity();
   const state = new _WebViewScreenState({
     urlLauncher: launcher,
     connectivity,
     clock,
     appExit,
     exitHint,
+    appActivity,
   });
   let rebuilds = 0;
   state.subscribe(() => (rebuilds += 1));
@@ -45,6 +50,7 @@ function setUp() {
     exitHint,
     controller,
     endRefreshing,
+    appActivity,
     rebuilds: () => rebuilds,
   };
 }
@@ -654,6 +660,7 @@ describe('a main-frame load that shows nothing', () => {
 
 describe('a dead web engine', () => {
   const second = 1_000_000;
+  const crash = { crashed: true };
 
   // Death times in seconds after the first; what shows after the last one.
   it.each<[string, number[], { isOffline: boolean; webViewGeneration: number }]>([
@@ -683,7 +690,7 @@ describe('a dead web engine', () => {
     const start = clock.micros;
     for (const time of times) {
       clock.micros = start + Math.round(time * second);
-      state.handlers.onRenderProcessGone();
+      state.handlers.onRenderProcessGone(crash);
     }
     expect(state.getSnapshot()).toMatchObject(expected);
     expect(endRefreshing).toHaveBeenCalledTimes(times.length);
@@ -692,15 +699,146 @@ describe('a dead web engine', () => {
     expect(controller.reloads).toBe(0);
   });
 
+  // What the engine and the app do, each at a time in seconds, and what shows after it: the
+  // generation of the web view, or the offline screen.
+  type Happening = 'crash' | 'reclaimed' | 'unsaid' | 'away' | 'back';
+  type Shows = number | 'offline';
+  const deaths: Partial<Record<Happening, boolean | undefined>> = {
+    crash: true,
+    reclaimed: false,
+    unsaid: undefined,
+  };
+  it.each<[string, [number, Happening, Shows][]]>([
+    [
+      // iOS says nothing of the cause: in the patient's sight, a death counts.
+      'deaths whose cause the engine does not say count as crashes',
+      [
+        [0, 'unsaid', 1],
+        [10, 'crash', 2],
+        [20, 'unsaid', 'offline'],
+      ],
+    ],
+    [
+      'an engine the system reclaimed is replaced, and does not count',
+      [
+        [0, 'crash', 1],
+        [10, 'reclaimed', 2],
+        [20, 'reclaimed', 3],
+        [30, 'crash', 4],
+        [40, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'a death in the background does not count, and its web view waits for the return',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [7, 'unsaid', 2],
+        [300, 'back', 3],
+        [301, 'crash', 4],
+      ],
+    ],
+    [
+      'a crash in the background does not count either',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [7, 'crash', 2],
+        [8, 'back', 3],
+        [40, 'crash', 'offline'],
+      ],
+    ],
+    [
+      // The engine reports a death in a suspended app only once the app runs again.
+      'a death reported within two seconds of the return happened while away',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [8, 'back', 2],
+        [10, 'unsaid', 3],
+        [20, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'a crash just after those two seconds counts',
+      [
+        [0, 'crash', 1],
+        [5, 'crash', 2],
+        [6, 'away', 2],
+        [8, 'back', 2],
+        [10.000001, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'coming back with no death changes nothing',
+      [
+        [0, 'away', 0],
+        [10, 'back', 0],
+        [20, 'crash', 1],
+      ],
+    ],
+  ])('%s', (_case, happenings) => {
+    const { state, clock, appActivity } = setUp();
+    const start = clock.micros;
+    const shown: Shows[] = [];
+    for (const [time, happening] of happenings) {
+      clock.micros = start + Math.round(time * second);
+      if (happening === 'away' || happening === 'back') {
+        appActivity.setActive(happening === 'back');
+      } else {
+        state.handlers.onRenderProcessGone({ crashed: deaths[happening] });
+      }
+      const { isOffline, webViewGeneration } = state.getSnapshot();
+      shown.push(isOffline ? 'offline' : webViewGeneration);
+    }
+    expect(shown).toEqual(happenings.map(([, , shows]) => shows));
+  });
+
+  it('leaves a web view that came back with the network in place when the app returns', () => {
+    const { state, connectivity, appActivity } = setUp();
+    appActivity.setActive(false);
+    state.handlers.onRenderProcessGone(crash);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    // The screen renders a new web view at the start URL for the return from offline.
+    state.handlers.onWebViewCreated(new FakeWebViewController());
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 0 });
+  });
+
+  it('returns offline with no new web view, then lets the network’s return bring one, and no second', () => {
+    const { state, connectivity, appActivity } = setUp();
+    appActivity.setActive(false);
+    state.handlers.onRenderProcessGone(crash);
+    connectivity.emit('none');
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: true, webViewGeneration: 0 });
+    connectivity.emit('wifi');
+    state.handlers.onWebViewCreated(new FakeWebViewController());
+    appActivity.setActive(false);
+    appActivity.setActive(true);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 0 });
+  });
+
+  it('stops following the app’s activity when the screen goes away', () => {
+    const { state, appActivity } = setUp();
+    expect(appActivity.listenerCount).toBe(1);
+    state.dispose();
+    expect(appActivity.listenerCount).toBe(0);
+  });
+
   it('starts the count over when the offline screen gives way again', async () => {
     const { state, clock, connectivity } = setUp();
-    for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone();
+    for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone(crash);
     expect(state.getSnapshot().isOffline).toBe(true);
 
     connectivity.checkResult = 'wifi';
     await state._retryConnection();
     clock.advanceMicros(second);
-    state.handlers.onRenderProcessGone();
+    state.handlers.onRenderProcessGone(crash);
 
     expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 3 });
   });
@@ -799,5 +937,202 @@ describe('back navigation and exit', () => {
     controller.navigate('c');
     await Promise.all([state._handlePop(), state._handlePop()]);
     expect(controller.goBacks).toBe(2);
+  });
+});
+
+describe('links from outside', () => {
+  const start = 'https://dashboard.test/patient/dashboard';
+  const results = 'https://dashboard.test/patient/results/4711';
+  const appointments = 'https://dashboard.test/patient/appointments';
+  const splashMicros = 2_200_000;
+
+  /**
+   * The app from its start: the inbox listens while the splash runs (`duringSplash`), then the
+   * dashboard's record takes over, rendered as the screen renders it, its web views reporting
+   * after the render as the phones' do (`reportLate` holds a report back).
+   */
+  async function linkedApp(duringSplash: (links: FakeIncomingLinks) => void = () => undefined) {
+    const clock = new FakeClock();
+    const source = new FakeIncomingLinks();
+    const connectivity = new FakeConnectivityMonitor();
+    const appExit = new FakeAppExit();
+    const exitHint = { shows: 0, show: () => (exitHint.shows += 1) };
+    const inbox = new LinkInbox(start, clock);
+    duringSplash(source);
+    inbox.start(source);
+    await flush();
+    clock.advanceMicros(splashMicros);
+    const state = new _WebViewScreenState({
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity,
+      clock,
+      appExit,
+      exitHint,
+      links: inbox,
+    });
+    state.initState();
+    const views: { controller: FakeWebViewController; generation: number }[] = [];
+    let shown: number | undefined;
+    let pendingReport: FakeWebViewController | undefined;
+    const app = {
+      state,
+      source,
+      clock,
+      connectivity,
+      appExit,
+      exitHint,
+      views,
+      reportLate: false,
+      render() {
+        const { isOffline, webViewGeneration } = state.getSnapshot();
+        let created: FakeWebViewController | undefined;
+        if (!isOffline && shown !== webViewGeneration) {
+          created = new FakeWebViewController([state.firstPageLink ?? start]);
+          views.push({ controller: created, generation: webViewGeneration });
+        }
+        shown = isOffline ? undefined : webViewGeneration;
+        state.didRender();
+        if (created !== undefined && app.reportLate) pendingReport = created;
+        else if (created !== undefined) state.handlers.onWebViewCreated(created);
+      },
+      report() {
+        if (pendingReport !== undefined) state.handlers.onWebViewCreated(pendingReport);
+        pendingReport = undefined;
+      },
+      /** Each web view's pages: its first, then those loadUrl gave it. */
+      pages: () => views.map(({ controller }) => [controller.history[0], ...controller.loadedUrls]),
+    };
+    app.render();
+    return app;
+  }
+
+  it('opens the link that opened the app in the first web view, once the splash is over', async () => {
+    const app = await linkedApp((links) => (links.initial = results));
+    expect(app.pages()).toEqual([[results]]);
+    // Nothing behind it: the first back press hints, the second closes.
+    await app.state._onBackPressed();
+    expect(app.exitHint.shows).toBe(1);
+    app.clock.advanceMicros(1_000_000);
+    await app.state._onBackPressed();
+    expect(app.appExit.exits).toBe(1);
+  });
+
+  it.each<[string, (links: FakeIncomingLinks) => void, string]>([
+    ['no link', () => undefined, start],
+    ['no answer', (links) => (links.initial = new Error('no launch intent')), start],
+    [
+      'a link of another host',
+      (links) => (links.initial = 'https://evil.example/patient/x'),
+      start,
+    ],
+    ['a link that leaves the section', (links) => (links.initial = `${start}/../../admin`), start],
+    [
+      'a link during the splash, after the one that opened the app',
+      (links) => {
+        links.initial = results;
+        setTimeout(() => links.emit(appointments), 0);
+      },
+      appointments,
+    ],
+    [
+      'a refused link after a kept one',
+      (links) => {
+        links.initial = results;
+        setTimeout(() => links.emit('javascript:alert(1)'), 0);
+      },
+      results,
+    ],
+  ])('keeps for the hand-over: %s', async (_name, duringSplash, firstPage) => {
+    const app = await linkedApp(duringSplash);
+    expect(app.pages()).toEqual([[firstPage]]);
+  });
+
+  it('sends the web view shown to a link, as a new page the back press leaves', async () => {
+    const app = await linkedApp();
+    app.state.handlers.onLoadStop(start);
+    app.source.emit(results);
+    await flush();
+    expect(app.pages()).toEqual([[start, results]]);
+    await app.state._onBackPressed();
+    expect([app.views[0]!.controller.goBacks, app.exitHint.shows]).toEqual([1, 0]);
+    // One that shows nothing for too long is a failed load, like any other.
+    app.clock.advanceMicros(30_000_000);
+    expect(app.state.getSnapshot().isOffline).toBe(true);
+  });
+
+  it('takes the same link reported twice at once as one, and again a moment later', async () => {
+    const app = await linkedApp();
+    app.source.emit(results);
+    app.source.emit(results);
+    app.clock.advanceMicros(1_000_001);
+    app.source.emit(results);
+    await flush();
+    expect(app.pages()).toEqual([[start, results, results]]);
+  });
+
+  it.each<[string, (app: Awaited<ReturnType<typeof linkedApp>>) => Promise<void> | void]>([
+    ['the network returns', (app) => app.connectivity.emit('wifi')],
+    ['a retry finds a network', (app) => app.state._retryConnection()],
+  ])(
+    'keeps a link that comes while offline for the web view that %s creates, and shows it once',
+    async (_name, bringBack) => {
+      const app = await linkedApp();
+      app.connectivity.emit('none');
+      app.render();
+      app.source.emit(results);
+      await flush();
+      // Not to the removed web view, whose page is gone.
+      expect(app.views[0]!.controller.loadedUrls).toEqual([]);
+      await bringBack(app);
+      app.render();
+      await flush();
+      expect(app.pages()).toEqual([[start], [results]]);
+
+      app.connectivity.emit('none');
+      app.render();
+      await bringBack(app);
+      app.render();
+      expect(app.pages()).toEqual([[start], [results], [start]]);
+    },
+  );
+
+  it('gives a web view that has not reported yet the link that came meanwhile, not its removed predecessor', async () => {
+    const app = await linkedApp();
+    app.connectivity.emit('none');
+    app.render();
+    app.connectivity.emit('wifi');
+    app.reportLate = true;
+    app.render();
+    app.source.emit(appointments);
+    await flush();
+    app.report();
+    await flush();
+    expect(app.pages()).toEqual([[start], [start, appointments]]);
+  });
+
+  it('gives the link to the web view that stayed when offline and back came within one render', async () => {
+    const app = await linkedApp();
+    app.connectivity.emit('none');
+    app.source.emit(results);
+    app.connectivity.emit('wifi');
+    app.render();
+    await flush();
+    expect(app.pages()).toEqual([[start, results]]);
+  });
+
+  it('opens a link kept when the engine died in the web view that replaces it', async () => {
+    const app = await linkedApp();
+    app.state.handlers.onRenderProcessGone({ crashed: true });
+    app.source.emit(results);
+    app.render();
+    expect(app.pages()).toEqual([[start], [results]]);
+  });
+
+  it('stops listening when the screen goes', async () => {
+    const app = await linkedApp();
+    app.state.dispose();
+    app.source.emit(results);
+    await flush();
+    expect(app.pages()).toEqual([[start]]);
   });
 });

@@ -1,16 +1,19 @@
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
+import { FakeAppActivity } from '../../../platform/app_activity/app_activity.fake';
 import {
   createNetInfoConnectivityMonitor,
   type NetInfoLike,
   type NetInfoStateLike,
 } from '../../../platform/connectivity/netinfo_connectivity';
+import { FakeIncomingLinks } from '../../../platform/incoming_links/incoming_links.fake';
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import type { LoadErrorType } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
+import { LinkInbox } from '../link_inbox';
 import { _WebViewScreenState } from '../webview_screen_state';
 import {
   reportedKind,
@@ -54,8 +57,11 @@ class FakeNetInfo implements NetInfoLike {
 }
 
 class ViewController extends FakeWebViewController {
-  constructor(private readonly onReload: () => void) {
-    super([startUrl]);
+  constructor(
+    readonly firstPage: string,
+    private readonly onReload: () => void,
+  ) {
+    super([firstPage]);
   }
 
   override reload(): Promise<void> {
@@ -66,7 +72,7 @@ class ViewController extends FakeWebViewController {
   /** Left the screen or died: answers as a removed web view does, and reloads nothing shown. */
   retire(answer: ModelConfig['removedViewAnswer']): void {
     if (answer === 'rejects') this.failWith = new Error('the web view is gone');
-    else this.history = [startUrl];
+    else this.history = [this.firstPage];
   }
 }
 
@@ -83,6 +89,8 @@ class Screen {
   readonly launcher = new FakeUrlLauncher();
   readonly netInfo = new FakeNetInfo();
   readonly appExit = new FakeAppExit();
+  readonly appActivity = new FakeAppActivity();
+  readonly links = new FakeIncomingLinks();
   readonly hintTimes: number[] = [];
   readonly state: _WebViewScreenState;
   readonly views: View[] = [];
@@ -100,6 +108,8 @@ class Screen {
   constructor(readonly config: ModelConfig) {
     if (config.canLaunch === 'rejects') this.launcher.canLaunch = new Error('no launcher');
     else this.launcher.canLaunch = config.canLaunch;
+    const inbox = new LinkInbox(startUrl, this.clock);
+    inbox.start(this.links);
     this.state = new _WebViewScreenState({
       urlLauncher: this.launcher,
       connectivity: createNetInfoConnectivityMonitor(this.netInfo),
@@ -107,6 +117,8 @@ class Screen {
       appExit: this.appExit,
       exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
       cleartextHosts: config.cleartextHosts,
+      appActivity: this.appActivity,
+      links: inbox,
     });
     this.state.initState();
     this.render();
@@ -134,7 +146,9 @@ class Screen {
         if (current?.mounted === true) this.retire(current);
         created = {
           generation: webViewGeneration,
-          controller: new ViewController(() => this.noteReload()),
+          controller: new ViewController(this.state.firstPageLink ?? startUrl, () =>
+            this.noteReload(),
+          ),
           mounted: true,
           dead: false,
         };
@@ -157,11 +171,11 @@ class Screen {
     this.state.dispose();
   }
 
-  rendererDeath(): void {
+  rendererDeath(crashed: boolean | undefined): void {
     const view = this.engine!;
     view.dead = true;
     view.controller.retire(this.config.removedViewAnswer);
-    this.state.handlers.onRenderProcessGone();
+    this.state.handlers.onRenderProcessGone({ crashed });
   }
 
   report(type: string): void {
@@ -251,6 +265,7 @@ function agree(model: ScreenModel, screen: Screen): void {
     hints: screen.hintTimes.length,
     exits: screen.appExit.exits,
     launcherCalls: screen.launcher.calls.map((call) => `${call.op} ${call.url}`),
+    pages: screen.views.map(({ controller }) => [controller.firstPage, ...controller.loadedUrls]),
   }).toEqual({
     offline: model.offline,
     progress: model.progress,
@@ -262,6 +277,7 @@ function agree(model: ScreenModel, screen: Screen): void {
     hints: model.hints,
     exits: model.exits,
     launcherCalls: model.launcherCalls,
+    pages: model.views.map((view) => [view.firstPage, ...view.linked]),
   });
   expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
   expect(screen.reloadsWhileOffline).toBe(0);
@@ -316,7 +332,9 @@ type Action =
   | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
   | { readonly type: 'backPress' }
   | { readonly type: 'clock'; readonly delta: number }
-  | { readonly type: 'rendererDeath' }
+  | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
+  | { readonly type: 'appActivity'; readonly active: boolean }
+  | { readonly type: 'link'; readonly url: string; readonly accepted: boolean }
   | { readonly type: 'render' }
   | { readonly type: 'unmount' };
 
@@ -330,6 +348,8 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
     switch (this.action.type) {
       case 'report':
       case 'clock':
+      case 'appActivity':
+      case 'link':
         return true;
       case 'render':
       case 'unmount':
@@ -406,8 +426,16 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.clock.advanceMicros(action.delta);
         break;
       case 'rendererDeath':
-        model.rendererDeath();
-        screen.rendererDeath();
+        model.rendererDeath(action.crashed);
+        screen.rendererDeath(action.crashed);
+        break;
+      case 'appActivity':
+        model.appActivity(action.active);
+        screen.appActivity.setActive(action.active);
+        break;
+      case 'link':
+        model.linkArrives(action.url, action.accepted);
+        screen.links.emit(action.url);
         break;
       case 'render':
         model.render();
@@ -474,7 +502,12 @@ const everyday = [
   fc.constant(new Step({ type: 'loadStop' })),
   fc
     .tuple(
-      fc.constantFrom<LoadErrorType>('other', 'unsupportedScheme', 'cleartextRefused'),
+      fc.constantFrom<LoadErrorType>(
+        'other',
+        'unsupportedScheme',
+        'cleartextRefused',
+        'handledByPlugIn',
+      ),
       frames,
       fc.boolean(),
     )
@@ -529,12 +562,33 @@ const everyday = [
     )
     .map((delta) => new Step({ type: 'clock', delta })),
 ];
+// A link arrives: the dashboard's pages, and what is not one.
+const links = fc
+  .constantFrom<[string, boolean]>(
+    ['https://dashboard.test/patient/results/4711', true],
+    ['https://dashboard.test/patient/appointments', true],
+    ['https://evil.example/patient/results/4711', false],
+    ['https://dashboard.test/patient/../admin', false],
+  )
+  .map(([url, accepted]) => new Step({ type: 'link', url, accepted }));
+
 const steps = fc.oneof(
   ...everyday.map((arbitrary) => ({ arbitrary, weight: 5 })),
   { arbitrary: navigations, weight: 15 },
   { arbitrary: fc.constant(new Step({ type: 'input' })), weight: 8 },
   { arbitrary: fc.constant(new Step({ type: 'render' })), weight: 10 },
-  { arbitrary: fc.constant(new Step({ type: 'rendererDeath' })), weight: 2 },
+  {
+    arbitrary: fc
+      .constantFrom(true, false, undefined)
+      .map((crashed) => new Step({ type: 'rendererDeath', crashed })),
+    weight: 3,
+  },
+  // The app sent to the background and back, with deaths and the network in between.
+  {
+    arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
+    weight: 3,
+  },
+  { arbitrary: links, weight: 5 },
   // Nothing but the clock and the network reach the screen after it.
   { arbitrary: fc.constant(new Step({ type: 'unmount' })), weight: 1 },
 );

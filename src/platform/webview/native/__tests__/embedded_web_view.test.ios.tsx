@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
+import { appleSource, objcMethod } from './objc_source';
 import {
   emit,
   hostWebView,
@@ -15,27 +13,7 @@ import {
   startUrl,
 } from './web_view_test_kit';
 
-// The library's WebKit side, as our patch leaves it: no iOS SDK here to build it.
-const impl = readFileSync(
-  path.join(
-    path.dirname(require.resolve('react-native-webview/package.json')),
-    'apple/RNCWebViewImpl.m',
-  ),
-  'utf8',
-);
-
-/** The body of the Objective-C method whose signature matches. */
-function objcMethod(source: string, signature: RegExp): string {
-  const match = signature.exec(source);
-  if (match === null) throw new Error(`no method ${signature}`);
-  const open = source.indexOf('{', match.index);
-  let depth = 0;
-  for (let i = open; i < source.length; i += 1) {
-    if (source[i] === '{') depth += 1;
-    else if (source[i] === '}' && --depth === 0) return source.slice(open, i + 1);
-  }
-  throw new Error(`unbalanced method ${signature}`);
-}
+const impl = appleSource('RNCWebViewImpl.m');
 
 const control = (enabled: boolean) =>
   new PullToRefreshControl({ color: palette.brandTeal, enabled }, () => undefined);

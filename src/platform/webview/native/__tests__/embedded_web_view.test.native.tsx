@@ -11,6 +11,7 @@ const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifi
 const commands = {
   reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
   goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
+  injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
 };
 
 beforeEach(() => {
@@ -195,11 +196,24 @@ describe('the native embedded web view', () => {
       }
     });
 
+    it('opens a link as a navigation of the page, which the handler is offered', async () => {
+      const { handlers } = renderAdapter();
+      const link = "https://dashboard.test/patient/results/4711?from='sms'";
+      await act(() => handlers.controller.loadUrl(link));
+      expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+      const script = commands.injectJavaScript.mock.calls[0]![1];
+      const assigned: string[] = [];
+      new Function('location', script)({ assign: (url: string) => assigned.push(url) });
+      expect(assigned).toEqual([link]);
+    });
+
     it('reaches no page once its web view is gone, and never throws', async () => {
       const { handlers, view } = renderAdapter();
       emit('onLoadingFinish', { canGoBack: true });
       const { controller } = handlers;
       view.unmount();
+      await expect(controller.loadUrl(`${startUrl}/x`)).resolves.toBeUndefined();
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
       await expect(controller.reload()).resolves.toBeUndefined();
       await expect(controller.canGoBack()).resolves.toBe(false);
       await expect(controller.goBack()).resolves.toBeUndefined();
@@ -221,7 +235,10 @@ describe('the native embedded web view', () => {
       emit(death, { didCrash: true });
       emit(death, { didCrash: false });
 
-      expect(handlers.events).toEqual([['onLoadStop', startUrl], ['onRenderProcessGone']]);
+      expect(handlers.events).toEqual([
+        ['onLoadStop', startUrl],
+        ['onRenderProcessGone', { crashed: true }],
+      ]);
       // A go-back that was waiting ends, and nothing more reaches the dead view.
       await expect(back).resolves.toBeUndefined();
       await act(() => handlers.controller.reload());
@@ -230,6 +247,25 @@ describe('the native embedded web view', () => {
       expect(commands.reload).not.toHaveBeenCalled();
       expect(commands.goBack).not.toHaveBeenCalled();
     });
+
+    // Android's RenderProcessGoneDetail tells a crash from a process the system reclaimed;
+    // WebKit's termination says neither.
+    const events: Record<'android' | 'ios', [string, object, boolean | undefined][]> = {
+      android: [
+        ['a crash', { didCrash: true }, true],
+        ['a process the system reclaimed', { didCrash: false }, false],
+        ['an event without the detail', {}, undefined],
+      ],
+      ios: [['a terminated web content process', {}, undefined]],
+    };
+    it.each(events[Platform.OS === 'android' ? 'android' : 'ios'])(
+      'tells the screen whether %s was a crash',
+      (_case, event, crashed) => {
+        const { handlers } = renderAdapter();
+        emit(death, event);
+        expect(handlers.events).toStrictEqual([['onRenderProcessGone', { crashed }]]);
+      },
+    );
   });
 
   describe('re-rendering', () => {

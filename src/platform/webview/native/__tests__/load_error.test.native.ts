@@ -35,6 +35,14 @@ describe('classifyLoadError', () => {
       'other',
     ],
     ['-1002 without the iOS domain', { code: -1002, description: '' }, 'other'],
+    // A direct link to a video or audio file: WebKit's player plays it, nothing failed.
+    [
+      'iOS plug-in handled load',
+      { domain: 'WebKitErrorDomain', code: 204, description: 'Plug-in handled load' },
+      'handledByPlugIn',
+    ],
+    ['204 in the URL domain', { domain: 'NSURLErrorDomain', code: 204, description: '' }, 'other'],
+    ['204 without the iOS domain', { code: 204, description: '' }, 'other'],
     // The app's own transport policy, not the network.
     [
       'Android cleartext refused',

@@ -11,6 +11,7 @@ import type {
   LoadError,
   LoadErrorRequest,
   NavigationRequest,
+  RendererGone,
   WebViewController,
   WebViewHandlers,
 } from '../../types';
@@ -44,8 +45,8 @@ export class HandlerSpy implements WebViewHandlers {
   onDownloadStart(request: DownloadRequest): void {
     this.calls.push(['onDownloadStart', request]);
   }
-  onRenderProcessGone(): void {
-    this.calls.push(['onRenderProcessGone']);
+  onRenderProcessGone(gone: RendererGone): void {
+    this.calls.push(['onRenderProcessGone', gone]);
   }
 
   get controller(): WebViewController {

@@ -11,6 +11,7 @@ async function startedFrame() {
   let post: (message: WorkerMessage) => void = () => {};
   const worker: FrameWorker = {
     ready: Promise.resolve(),
+    beforeFirstLoad: () => Promise.resolve(),
     covers: () => true,
     subscribe: (listener) => {
       post = listener;

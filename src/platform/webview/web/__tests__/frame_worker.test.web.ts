@@ -1,3 +1,5 @@
+import { MessageChannel } from 'node:worker_threads';
+
 import { frameWorkerFor } from '../worker/frame_worker';
 import type { WorkerMessage } from '../worker/worker_messages';
 
@@ -13,6 +15,8 @@ function appWindow(register: () => Promise<unknown>) {
   const host = {
     navigator: { serviceWorker: container },
     location: { origin: 'https://dashboard.test' },
+    // The test environment's window has none.
+    MessageChannel,
   } as unknown as Window;
   const post = (sender: unknown, data: unknown) =>
     container.dispatchEvent(Object.assign(new Event('message'), { source: sender, data }));
@@ -57,5 +61,37 @@ describe('frameWorkerFor', () => {
     expect(attempts).toBe(2);
     expect(next.covers(startUrl)).toBe(true);
     expect(frameWorkerFor(host, startUrl)).toBe(next);
+  });
+
+  it("tells the worker of each web view's first load and waits for its answer, or a moment if none comes", async () => {
+    const told: unknown[] = [];
+    let answers = true;
+    const active = {
+      state: 'activated',
+      postMessage(data: unknown, [port]: MessagePort[]) {
+        told.push(data);
+        if (answers) port!.postMessage(null);
+      },
+    };
+    const { host } = appWindow(() => Promise.resolve({ active, installing: null }));
+    const worker = frameWorkerFor(host, startUrl);
+    await worker.beforeFirstLoad(startUrl);
+    expect(told).toEqual([{ kind: 'firstLoad', url: startUrl }]);
+
+    answers = false;
+    const settled = jest.fn();
+    jest.useFakeTimers();
+    try {
+      void worker.beforeFirstLoad(startUrl).then(settled);
+      await jest.advanceTimersByTimeAsync(299);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+    // Nothing to say for a page that the worker does not see.
+    await worker.beforeFirstLoad('https://dashboard.test/elsewhere');
+    expect(told).toHaveLength(2);
   });
 });

@@ -1,12 +1,20 @@
-import type { WorkerMessage } from './worker_messages';
+import type { FirstLoadMessage, WorkerMessage } from './worker_messages';
 
 /** How long a web view waits for the worker before its first page loads without it. */
 const readyTimeoutMs = 3000;
+/** How long a first load waits for the worker to take note of it (an older worker never does). */
+const noteTimeoutMs = 300;
 
 /** The app's side of the web view's service worker. */
 export interface FrameWorker {
   /** Settles once the worker is active, or known not to come; never rejects. */
   readonly ready: Promise<void>;
+  /**
+   * Settles once the worker is ready and knows that this window loads `url` next: a web view's
+   * first request comes from the app's window, which the worker cannot otherwise tell apart from
+   * another tab of the app. Never rejects.
+   */
+  beforeFirstLoad(url: string): Promise<void>;
   /** Whether a frame's navigation to `url` goes through the worker now. */
   covers(url: string): boolean;
   subscribe(listener: (message: WorkerMessage) => void): () => void;
@@ -31,7 +39,12 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   const container = (host.navigator as Partial<Navigator>).serviceWorker;
   const scope = scopeOf(startUrl, host.location.origin);
   if (container === undefined || scope === undefined) {
-    return { ready: Promise.resolve(), covers: () => false, subscribe: () => () => undefined };
+    return {
+      ready: Promise.resolve(),
+      beforeFirstLoad: () => Promise.resolve(),
+      covers: () => false,
+      subscribe: () => () => undefined,
+    };
   }
   const byScope = workers.get(host) ?? new Map<string, FrameWorker>();
   workers.set(host, byScope);
@@ -59,12 +72,29 @@ export function frameWorkerFor(host: Window, startUrl: string): FrameWorker {
   );
   container.startMessages();
 
+  const noteFirstLoad = (url: string) =>
+    new Promise<void>((resolve) => {
+      const active = registration?.active;
+      if (active == null || !worker.covers(url)) return resolve();
+      const channel = new (host as Window & typeof globalThis).MessageChannel();
+      const done = () => {
+        clearTimeout(timer);
+        channel.port1.close();
+        resolve();
+      };
+      const timer = setTimeout(done, noteTimeoutMs);
+      channel.port1.onmessage = done;
+      const message: FirstLoadMessage = { kind: 'firstLoad', url };
+      active.postMessage(message, [channel.port2]);
+    });
+  const ready = Promise.race([
+    registered,
+    alreadyActive,
+    new Promise<void>((resolve) => setTimeout(resolve, readyTimeoutMs)),
+  ]);
   const worker: FrameWorker = {
-    ready: Promise.race([
-      registered,
-      alreadyActive,
-      new Promise<void>((resolve) => setTimeout(resolve, readyTimeoutMs)),
-    ]),
+    ready,
+    beforeFirstLoad: (url) => ready.then(() => noteFirstLoad(url)),
     covers: (address) => registration?.active?.state === 'activated' && address.startsWith(scope),
     subscribe: (listener) => {
       const onMessage = (event: MessageEvent<WorkerMessage>) => {

@@ -4,31 +4,58 @@
 // reported to the app's windows, as are a response without a document and a failed request.
 import { sendWithoutWaiting } from '../../../send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
-import type { WorkerMessage } from './worker_messages';
+import { ClientTabs, recipientsOf } from './client_tabs';
+import type { FirstLoadMessage, WorkerMessage } from './worker_messages';
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
 interface WorkerScope {
   oninstall: (event: { waitUntil(done: Promise<void>): void }) => void;
-  onfetch: (event: { request: Request; respondWith(response: Promise<Response>): void }) => void;
+  onfetch: (event: {
+    request: Request;
+    readonly clientId: string;
+    readonly resultingClientId: string;
+    respondWith(response: Promise<Response>): void;
+  }) => void;
+  onmessage: (event: {
+    readonly data: unknown;
+    readonly source: WindowClient | null;
+    readonly ports: readonly MessagePort[];
+  }) => void;
   skipWaiting(): Promise<void>;
   readonly clients: { matchAll(options: object): Promise<readonly WindowClient[]> };
 }
-type WindowClient = { readonly frameType: string; postMessage(message: WorkerMessage): void };
+type WindowClient = {
+  readonly id: string;
+  readonly frameType: string;
+  postMessage(message: WorkerMessage): void;
+};
 
 const scope = self as unknown as WorkerScope;
 
 // A new version takes over at once, even while frames show pages that the last one answered.
 scope.oninstall = (event) => event.waitUntil(scope.skipWaiting());
 
-/** Tells the app's windows (the top-level ones; the frames are the dashboard's pages). */
-function report(message: WorkerMessage): void {
+const tabs = new ClientTabs();
+
+scope.onmessage = ({ data, source, ports }) => {
+  const message = data as Partial<FirstLoadMessage> | null;
+  if (source?.frameType !== 'top-level' || message?.kind !== 'firstLoad') return;
+  if (typeof message.url === 'string') tabs.claim(message.url, source.id, Date.now());
+  ports[0]?.postMessage(null);
+};
+
+/** Tells the app window whose web view asked (the frames are the dashboard's pages). */
+function reportTo(tab: string | undefined, message: WorkerMessage): void {
   sendWithoutWaiting(async () => {
     const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    for (const client of windows) if (client.frameType === 'top-level') client.postMessage(message);
+    for (const client of recipientsOf(windows, tab)) client.postMessage(message);
   });
 }
 
-async function answer(request: Request): Promise<Response> {
+async function answer(
+  request: Request,
+  report: (message: WorkerMessage) => void,
+): Promise<Response> {
   const { url } = request;
   const startedAt = Date.now();
   // Redirects come back opaque (status 0, so passed on), and the browser follows them through us.
@@ -47,6 +74,8 @@ async function answer(request: Request): Promise<Response> {
 scope.onfetch = (event) => {
   // Only frames' navigations: a dashboard page opened in a tab of its own is left alone.
   if (event.request.mode === 'navigate' && event.request.destination === 'iframe') {
-    event.respondWith(answer(event.request));
+    const { clientId, resultingClientId, request } = event;
+    const tab = tabs.tabOf({ url: request.url, clientId, resultingClientId }, Date.now());
+    event.respondWith(answer(event.request, (message) => reportTo(tab, message)));
   }
 };

@@ -15,3 +15,9 @@ export interface WorkerMessage {
 export function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
+
+/** An app window's word to the worker that it is about to load `url` in its web view. */
+export interface FirstLoadMessage {
+  readonly kind: 'firstLoad';
+  readonly url: string;
+}
