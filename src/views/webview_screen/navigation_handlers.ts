@@ -17,15 +17,21 @@ export interface NavigationHandler {
   handle(request: NavigationRequest, context: NavigationContext): NavigationDecision;
 }
 
+/** Another app gets the URL if the tap rule lets it; the web view stays where it is. */
+function handOffInstead(
+  request: NavigationRequest,
+  context: NavigationContext,
+): NavigationDecision {
+  const { url } = request;
+  if (url !== undefined) context.handOff({ ...request, url });
+  return NavigationDecision.cancel;
+}
+
 /** Telephone, mail, SMS and messenger links go to their apps; the page stays as it was. */
 export const handOffSchemeHandler: NavigationHandler = {
   name: 'hand-off scheme',
   matches: ({ url }) => isHandOffUrl(url),
-  handle: (request, context) => {
-    const { url } = request;
-    if (url !== undefined) context.handOff({ ...request, url });
-    return NavigationDecision.cancel;
-  },
+  handle: handOffInstead,
 };
 
 /**
@@ -38,11 +44,7 @@ export function refusedHttpPageHandler(cleartextHosts: readonly string[]): Navig
     name: 'refused http page',
     matches: ({ url, isForMainFrame }) =>
       isForMainFrame !== false && refusesCleartext(url, cleartextHosts),
-    handle: (request, context) => {
-      const { url } = request;
-      if (url !== undefined) context.handOff({ ...request, url });
-      return NavigationDecision.cancel;
-    },
+    handle: handOffInstead,
   };
 }
 
