@@ -308,12 +308,14 @@ export class ScreenModel {
 
   /**
    * Another app opens only on an input of the last five seconds that has opened none, or, with no
-   * such input, on the engine's own sign of a gesture at most once a second of the wall clock.
+   * such input, on the engine's own sign of a gesture at most once a second of the wall clock. An
+   * input older than one that opened an app has had its turn: the patient has tapped again since
+   * (a refused page's load error brings the input of a navigation before).
    */
   private handOffAllowed({ input, engineGesture }: InputFacts): boolean {
     const view = this.engine!;
     if (input !== undefined && input.ageMs <= inputAllowanceMs) {
-      if (view.spentInputs.has(input.id)) return false;
+      if ([...view.spentInputs].some((spent) => spent >= input.id)) return false;
       view.spentInputs.add(input.id);
       return true;
     }

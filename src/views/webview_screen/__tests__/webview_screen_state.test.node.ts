@@ -286,6 +286,15 @@ describe('refused http pages', () => {
       ['tel:+15550100'],
     ],
     [
+      'nothing on an input older than one that has launched: the patient tapped again since',
+      [
+        ['navigate', { url: letters, input: { id: 1, ageMs: 100 } }],
+        ['navigate', { url: 'tel:+15550100', input: { id: 2, ageMs: 100 } }],
+        ['refused'],
+      ],
+      ['tel:+15550100'],
+    ],
+    [
       'nothing on the input told by a web view that has gone',
       [['navigate', { url: letters, input: { id: 1, ageMs: 100 } }], ['newWebView'], ['refused']],
       [],
