@@ -228,6 +228,8 @@ describe('DEVELOPER_CREDIT', () => {
     ['Ada (IT)', 'Ada (IT)'],
     ['Zoë Ångström-Łukasiewicz (Santé numérique)', 'Zoë Ångström-Łukasiewicz (Santé numérique)'],
     [`${'A'.repeat(75)} (IT)`, `${'A'.repeat(75)} (IT)`],
+    // 80 characters, 155 UTF-16 units: the length is counted in characters.
+    [`${'\u{20000}'.repeat(75)} (IT)`, `${'\u{20000}'.repeat(75)} (IT)`],
   ])('accepts %j as %j', (value, credit) => {
     expect(validateDeveloperCredit(value)).toBe(credit);
     expect(resolveBuildSettings({ DEVELOPER_CREDIT: value }).developerCredit).toBe(credit);
@@ -242,6 +244,7 @@ describe('DEVELOPER_CREDIT', () => {
     ['two units', 'Ada (Lovelace) (Digital Health)', 'a name followed by the unit'],
     ['only spaces', '   ', 'a name followed by the unit'],
     ['81 characters', `${'A'.repeat(76)} (IT)`, 'at most 80 characters'],
+    ['81 characters beyond the BMP', `${'\u{20000}'.repeat(76)} (IT)`, 'at most 80 characters'],
     ['5,007 characters', `${'A'.repeat(5000)} (IT)`, 'at most 80 characters'],
     ['a newline', 'Ada Lovelace\n(Digital Health)', 'one line without control'],
     ['a line separator', 'Ada Lovelace\u2028(Digital Health)', 'one line without control'],

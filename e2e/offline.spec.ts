@@ -145,7 +145,7 @@ test('the offline screen draws its icons though their font files could not be fe
         .map((font) => `${font.family.replace(/"/g, '')} ${font.status}`)
         .sort();
     });
-  await expect.poll(iconFonts).toEqual(['hlv-community-icons loaded', 'hlv-material-icons loaded']);
+  await expect.poll(iconFonts).toEqual(['hlv-community-icons loaded', 'hlv-round-icons loaded']);
 });
 
 test('a network gone during the splash shows the offline screen at the hand-over', async ({

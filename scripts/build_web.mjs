@@ -13,6 +13,7 @@ export const defaultPort = 8080;
 export const defaultOutDir = 'dist';
 
 const require = createRequire(import.meta.url);
+const expoRequire = createRequire(require.resolve('expo/package.json'));
 const logoPath = path.join(projectRoot, 'assets', 'logo.png');
 const iconName = 'logo.png';
 const buildInfoName = '.preview-build.json';
@@ -84,7 +85,9 @@ async function finishIndexHtml(outPath) {
  * dashboard's path.
  */
 async function buildWorker(outPath) {
-  const Metro = require('metro');
+  // Expo's own Metro, the one its config is written for: the `metro` that resolves from here is
+  // React Native's CLI's older one, which warns about the options it does not know.
+  const Metro = require(expoRequire.resolve('@expo/metro/metro'));
   const { getDefaultConfig } = require('expo/metro-config');
   const config = await Metro.loadConfig(
     { cwd: projectRoot },
@@ -109,7 +112,8 @@ export async function buildWeb({ port = defaultPort, outDir = defaultOutDir, qui
   const outPath = path.resolve(projectRoot, outDir);
   const host = `localhost:${port}`;
   // Metro's cache keeps the inlined app config of an earlier build, whose start URL may name
-  // another port; each output directory gets a cache of its own, cleared at every build.
+  // another port; each output directory gets a cache of its own, emptied at every build (here
+  // rather than by `expo export --clear`, which warns that it rebuilds).
   const cacheDir = path.join(
     projectRoot,
     'node_modules',
@@ -117,6 +121,7 @@ export async function buildWeb({ port = defaultPort, outDir = defaultOutDir, qui
     'hlv-qnm-web',
     path.basename(outPath),
   );
+  await fs.rm(cacheDir, { recursive: true, force: true });
   await fs.mkdir(cacheDir, { recursive: true });
   const env = {
     ...process.env,
@@ -127,7 +132,7 @@ export async function buildWeb({ port = defaultPort, outDir = defaultOutDir, qui
     TMPDIR: cacheDir,
   };
   const expoCli = require.resolve('expo/bin/cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outPath, '--clear'];
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outPath];
   if (!quiet)
     console.log(
       `Building the web app for http://${host} into ${path.relative(projectRoot, outPath) || '.'}`,

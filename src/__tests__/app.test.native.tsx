@@ -4,6 +4,7 @@ import { HlvQnmApp } from '../app';
 import { installFakePlatform } from '../platform/platform.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
+import { systemClock } from '../platform/system/clock';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher.fake';
 import { holdNativeAnimations, nativeAnimatedModule } from './native_animations';
 
@@ -60,7 +61,8 @@ describe('the hand-over', () => {
   const fade = () => native.lasting(600);
 
   it('mounts the dashboard above the splash at 2200 ms, fading in linearly over 600 ms', async () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     render(<HlvQnmApp />);
     // The dashboard's code loads meanwhile, after the splash's first frame.
     await act(() => jest.advanceTimersByTimeAsync(2199));
@@ -86,7 +88,7 @@ describe('the hand-over', () => {
   });
 
   it('creates the web view at the link that opened the app, at 2200 ms as always, and takes later links there', async () => {
-    const { webView, incomingLinks } = installFakePlatform();
+    const { webView, incomingLinks } = installFakePlatform({ clock: systemClock });
     const results = 'http://localhost:8080/patient/results/4711';
     const appointments = 'http://localhost:8080/patient/appointments';
     incomingLinks.initial = results;
@@ -103,7 +105,8 @@ describe('the hand-over', () => {
   });
 
   it('keeps the splash beneath until the dashboard is opaque, then removes it for good', async () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     render(<HlvQnmApp />);
     await act(() => jest.advanceTimersByTimeAsync(2200));
     // However long the fade's frames take, the splash goes only when the native side ends it.

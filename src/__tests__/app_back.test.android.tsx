@@ -42,10 +42,15 @@ describe('the Android back key around the hand-over', () => {
     ['during the fade', false],
     ['once the dashboard is alone', true],
   ])('goes to the dashboard %s and never brings the splash back', async (_when, faded) => {
-    const { webView, appExit } = installFakePlatform();
+    const { webView, appExit, clock } = installFakePlatform();
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(<HlvQnmApp />);
-    await act(() => jest.advanceTimersByTimeAsync(2200));
+    // The hand-over's timer is the clock's; the fade's frames and the dashboard's loading are the
+    // event loop's.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2200);
+      clock.advanceMicros(2_200_000);
+    });
     if (faded) endFade();
     await pressBack();
     // With no page to go back to, the dashboard asks for a second press.

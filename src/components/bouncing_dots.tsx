@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useReduceMotion } from '../platform/accessibility/use_reduce_motion';
+import { useReduceMotion } from '../platform/use_reduce_motion';
 import { Dots } from './dots';
 import { motionFor, type BouncingDotsProps } from './dot_motion';
 

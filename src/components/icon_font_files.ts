@@ -2,4 +2,4 @@
 
 export const communityFont: number = require('../../assets/fonts/community_icons.ttf');
 
-export const materialFont: number = require('../../assets/fonts/material_icons.ttf');
+export const roundFont: number = require('../../assets/fonts/material_icons_round.ttf');

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { sendWithoutWaiting } from '../platform/send_without_waiting';
-import { CommunityIcon, MaterialIcon } from './icons';
+import { CommunityIcon, RoundIcon } from './icons';
 
 /**
  * Starts loading the icon fonts of the app's screens. The offline screen may first be needed
@@ -9,5 +9,5 @@ import { CommunityIcon, MaterialIcon } from './icons';
  * first drawn: so they are loaded at start (a few KB, in the web bundle itself).
  */
 export function preloadIconFonts(): void {
-  sendWithoutWaiting(() => Font.loadAsync({ ...MaterialIcon.font, ...CommunityIcon.font }));
+  sendWithoutWaiting(() => Font.loadAsync({ ...RoundIcon.font, ...CommunityIcon.font }));
 }

@@ -44,6 +44,10 @@ export const platformRegistry = {
   reset(): void {
     for (const name of Object.keys(active) as ServiceName[]) delete active[name];
   },
+  /** Whether a service can be had: the web view's registration may have failed. */
+  has(name: ServiceName): boolean {
+    return active[name] !== undefined || fallbacks[name] !== undefined;
+  },
   get<K extends ServiceName>(name: K): PlatformServices[K] {
     const found = active[name];
     if (found !== undefined) return found;
@@ -52,8 +56,5 @@ export const platformRegistry = {
     const made = make();
     active[name] = made;
     return made;
-  },
-  has(name: ServiceName): boolean {
-    return active[name] !== undefined || fallbacks[name] !== undefined;
   },
 };

@@ -56,10 +56,10 @@ describe('platform service registration', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     registerPlatformServices();
     expect(warn).not.toHaveBeenCalled();
-    expect(platformRegistry.has('webView')).toBe(true);
-    expect(platformRegistry.has('urlLauncher')).toBe(true);
-    expect(platformRegistry.has('appActivity')).toBe(true);
-    expect(platformRegistry.has('incomingLinks')).toBe(true);
+    expect(platformRegistry.get('webView')).toBeDefined();
+    expect(platformRegistry.get('urlLauncher')).toBeDefined();
+    expect(platformRegistry.get('appActivity')).toBeDefined();
+    expect(platformRegistry.get('incomingLinks')).toBeDefined();
     warn.mockRestore();
   });
 

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '../../components/icons';
 import type { Ref } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { FittedText } from '../../components/fitted_text';
 import { topHeadingProps } from '../../components/heading';
+import { RoundIcon } from '../../components/icons';
 import { palette, withOpacity } from '../../theme';
 
 export interface OfflineScreenProps {
@@ -41,7 +41,7 @@ export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           {/* Decoration: the title says the same. */}
           <View testID="offline-badge" aria-hidden style={styles.badge}>
-            <MaterialIcon
+            <RoundIcon
               name="wifi-off"
               size={40}
               color={palette.alertRose}
@@ -71,11 +71,11 @@ export function OfflineScreen({ onRetry, titleRef }: OfflineScreenProps) {
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             {/* Inline with the label, so that it stays with the first word when the label
-                wraps. MaterialIcons has no rounded set; its refresh is the closest. */}
+                wraps. */}
             <FittedText
               width={contentWidth - 2 * buttonPadding}
               style={styles.buttonLabel}
-              leading={<MaterialIcon name="refresh" size={18} color={palette.white} aria-hidden />}
+              leading={<RoundIcon name="refresh" size={18} color={palette.white} aria-hidden />}
             >
               {retryLabel}
             </FittedText>

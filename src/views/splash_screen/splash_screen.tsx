@@ -8,6 +8,7 @@ import { topHeadingProps } from '../../components/heading';
 import { HospitalLogo } from '../../components/hospital_logo';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { platformRegistry } from '../../platform/registry';
+import type { Clock } from '../../platform/system/types';
 import { useLatest } from '../../platform/use_latest';
 import { hideLaunchScreen } from '../../platform/system/system_ui';
 import { palette, withOpacity } from '../../theme';
@@ -16,7 +17,7 @@ import { EntranceView, SplashEntrance } from './splash_entrance';
 export interface SplashScreenProps {
   readonly url: string;
   readonly developerCredit: string;
-  /** Replaces the splash route with the dashboard at `url`. */
+  /** Hands over to the dashboard at `url`, which the root then fades in above the splash. */
   readonly onHandOver: (url: string) => void;
 }
 
@@ -32,7 +33,7 @@ export class _SplashScreenState {
   private _handOverScheduled = false;
 
   /** Runs the entrance and starts the hand-over timer; `handOver` runs 2200 ms later if shown. */
-  initState(handOver: () => void, accessibility: Accessibility): void {
+  initState(handOver: () => void, accessibility: Accessibility, clock: Clock): void {
     this._mounted = true;
     this._entrance.start();
     const followReduceMotion = () => {
@@ -44,9 +45,9 @@ export class _SplashScreenState {
     if (this._handOverScheduled) return;
     this._handOverScheduled = true;
     // Neither kept nor cleared: the callback itself checks that the splash is still shown.
-    setTimeout(() => {
+    clock.startTimer(handOverDelayMs, () => {
       if (this._mounted) handOver();
-    }, handOverDelayMs);
+    });
   }
 
   dispose(): void {
@@ -72,6 +73,7 @@ function useSplashScreenState(url: string, onHandOver: (url: string) => void): _
     state.initState(
       () => latest.current.onHandOver(latest.current.url),
       platformRegistry.get('accessibility'),
+      platformRegistry.get('clock'),
     );
     return () => state.dispose();
   }, [state, latest]);

@@ -15,7 +15,7 @@ export const onlineAnnouncement = 'Connected';
 export function useConnectivityAnnouncements(
   accessibility: Accessibility,
   isOffline: boolean,
-  offlineTitle: RefObject<HostInstance | null>,
+  offlineHeading: RefObject<HostInstance | null>,
   dashboard: RefObject<HostInstance | null>,
 ): void {
   const shown = useRef(isOffline);
@@ -23,9 +23,9 @@ export function useConnectivityAnnouncements(
     if (shown.current === isOffline) return;
     shown.current = isOffline;
     // Focus first, then the announcement, which takes over from what the focus move reads.
-    const target = (isOffline ? offlineTitle : dashboard).current;
+    const target = (isOffline ? offlineHeading : dashboard).current;
     if (target !== null) accessibility.focus(target);
     if (isOffline) accessibility.announce(offlineAnnouncement, 'assertive');
     else accessibility.announce(onlineAnnouncement);
-  }, [accessibility, isOffline, offlineTitle, dashboard]);
+  }, [accessibility, isOffline, offlineHeading, dashboard]);
 }

@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 
 import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
+import { systemClock } from '../../../platform/system/clock';
 import { HandOver } from '../hand_over';
 import { inSafeArea } from '../../__tests__/safe_area';
 
@@ -32,7 +33,8 @@ afterEach(() => {
 
 describe('the hand-over on the web', () => {
   it('keeps the splash beneath until the fade ends on the dashboard itself, then removes it', async () => {
-    const { webView } = installFakePlatform();
+    // The hand-over's timer on the event loop, with the fade's frames.
+    const { webView } = installFakePlatform({ clock: systemClock });
     act(() => root.render(inSafeArea(<HandOver url={url} developerCredit="A (B)" />)));
     await act(() => jest.advanceTimersByTimeAsync(2199));
     expect(byTestId('dashboard-layer')).toBeNull();
@@ -54,5 +56,20 @@ describe('the hand-over on the web', () => {
     expect(byTestId('splash-page')).toBeNull();
     expect(byTestId('dashboard-layer')).toBe(layer);
     expect(webView.instances).toHaveLength(1);
+  });
+
+  it("has the dashboard's layer in the page when the hand-over timer's task returns", () => {
+    const { clock } = installFakePlatform();
+    act(() => root.render(inSafeArea(<HandOver url={url} developerCredit="A (B)" />)));
+    // As in the browser, nothing flushes React's work after the timer but the hand-over itself,
+    // so that the dashboard is drawn in the frame right after it.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      clock.advanceMicros(2_200_000);
+      expect(byTestId('dashboard-layer')).not.toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });

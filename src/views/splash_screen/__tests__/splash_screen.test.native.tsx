@@ -4,6 +4,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 
 import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../../platform/registry';
+import { FakeClock } from '../../../platform/system/system.fake';
 import { SplashScreen } from '../splash_screen';
 import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { describeLargeFonts } from '../../__tests__/large_fonts';
@@ -40,11 +41,21 @@ async function settle() {
 }
 
 let accessibility: FakeAccessibility;
+let clock: FakeClock;
 beforeEach(() => {
   jest.useFakeTimers();
   accessibility = new FakeAccessibility(false);
-  platformRegistry.install({ accessibility });
+  clock = new FakeClock();
+  platformRegistry.install({ accessibility, clock });
 });
+
+/** Lets `ms` pass for the animations (the event loop's timers) and for the clock's timers. */
+function elapse(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+    clock.advanceMicros(ms * 1000);
+  });
+}
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -131,7 +142,7 @@ describe('the splash screen', () => {
   ])('at %i ms shows the brand block at opacity %f and scale %f', async (ms, opacity, scale) => {
     renderSplash();
     await settle();
-    act(() => jest.advanceTimersByTime(ms));
+    elapse(ms);
     const style = brandStyle();
     expect(style.opacity).toBeCloseTo(opacity, 2);
     expect(style.scale).toBeCloseTo(scale, 3);
@@ -139,20 +150,21 @@ describe('the splash screen', () => {
 
   it('hands over to the dashboard at the start URL once, 2200 ms after it appears', () => {
     const { onHandOver } = renderSplash();
-    act(() => jest.advanceTimersByTime(2199));
+    expect(clock.pendingTimers).toBe(1);
+    elapse(2199);
     expect(onHandOver).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    elapse(1);
     expect(onHandOver).toHaveBeenCalledTimes(1);
     expect(onHandOver).toHaveBeenCalledWith(url);
-    act(() => jest.advanceTimersByTime(10_000));
+    elapse(10_000);
     expect(onHandOver).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when its timer fires after it was removed', () => {
     const { onHandOver, unmount } = renderSplash();
-    act(() => jest.advanceTimersByTime(500));
+    elapse(500);
     unmount();
-    act(() => jest.advanceTimersByTime(2000));
+    elapse(2000);
     expect(onHandOver).not.toHaveBeenCalled();
   });
 
@@ -177,15 +189,15 @@ describe('the splash screen', () => {
       platformRegistry.install({ accessibility: new FakeAccessibility(true) });
       const { onHandOver } = renderSplash();
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
-      act(() => jest.advanceTimersByTime(2199));
+      elapse(2199);
       expect(onHandOver).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
+      elapse(1);
       expect(onHandOver).toHaveBeenCalledWith(url);
     });
 
     it('jumps to the final frame when turned on during the entrance', () => {
       renderSplash();
-      act(() => jest.advanceTimersByTime(300));
+      elapse(300);
       expect(brandStyle().opacity).toBeLessThan(0.2);
       act(() => accessibility.setReduceMotion(true));
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });
@@ -195,7 +207,7 @@ describe('the splash screen', () => {
       const pending = new FakeAccessibility(undefined);
       platformRegistry.install({ accessibility: pending });
       renderSplash();
-      act(() => jest.advanceTimersByTime(300));
+      elapse(300);
       expect(brandStyle().scale).toBeCloseTo(0.977, 3);
       act(() => pending.setReduceMotion(true));
       expect(brandStyle()).toEqual({ opacity: 1, scale: 1 });

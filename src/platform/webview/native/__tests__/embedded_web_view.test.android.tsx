@@ -214,6 +214,16 @@ describe('load starts', () => {
         ['onLoadStop', undefined],
       ],
     ],
+    [
+      // Its progress of 100 has ended the load already: no second load stop.
+      'a download after a progress of 100 and no load end',
+      [start(page, true), progress(1), ['onFileDownload', { downloadUrl: `${page}.pdf` }]],
+      [
+        ['onLoadStart', page],
+        ['onProgressChanged', 100],
+        ['onDownloadStart', { url: `${page}.pdf` }],
+      ],
+    ],
   ])('%s leaves no bar behind', (_case, events, expected) => {
     const { calls, bar } = playAfterStartPage(startPage, events);
     expect(calls).toEqual(expected);

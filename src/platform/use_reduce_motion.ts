@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { platformRegistry } from '../registry';
+import { platformRegistry } from './registry';
 
 /** The system's reduce-motion setting, following its changes; undefined until it is known. */
 export function useReduceMotion(): boolean | undefined {

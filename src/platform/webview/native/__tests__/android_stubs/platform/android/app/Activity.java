@@ -1,0 +1,22 @@
+package android.app;
+
+import android.view.ContextThemeWrapper;
+import android.view.View;
+import android.view.Window;
+
+public class Activity extends ContextThemeWrapper {
+    public int getRequestedOrientation() {
+        return -1;
+    }
+
+    public void setRequestedOrientation(int requestedOrientation) {
+    }
+
+    public Window getWindow() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public <T extends View> T findViewById(int id) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+}

@@ -1,0 +1,40 @@
+package android.app;
+
+import android.net.Uri;
+
+public class DownloadManager {
+    public static class Request {
+        public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
+
+        public Request(Uri uri) {
+        }
+
+        public DownloadManager.Request setMimeType(String mimeType) {
+            return this;
+        }
+
+        public DownloadManager.Request addRequestHeader(String header, String value) {
+            return this;
+        }
+
+        public DownloadManager.Request setTitle(CharSequence title) {
+            return this;
+        }
+
+        public DownloadManager.Request setDescription(CharSequence description) {
+            return this;
+        }
+
+        @Deprecated
+        public void allowScanningByMediaScanner() {
+        }
+
+        public DownloadManager.Request setNotificationVisibility(int visibility) {
+            return this;
+        }
+
+        public DownloadManager.Request setDestinationInExternalPublicDir(String dirType, String subPath) {
+            return this;
+        }
+    }
+}

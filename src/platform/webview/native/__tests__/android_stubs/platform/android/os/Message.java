@@ -1,0 +1,9 @@
+package android.os;
+
+public final class Message {
+    public Object obj;
+
+    public void sendToTarget() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+}

@@ -1,0 +1,26 @@
+package android.view;
+
+public class KeyEvent extends InputEvent {
+    public static final int ACTION_DOWN = 0;
+    public static final int ACTION_UP = 1;
+    public static final int KEYCODE_DPAD_CENTER = 23;
+    public static final int KEYCODE_SPACE = 62;
+    public static final int KEYCODE_ENTER = 66;
+    public static final int KEYCODE_NUMPAD_ENTER = 160;
+
+    private final int action;
+    private final int code;
+
+    public KeyEvent(int action, int code) {
+        this.action = action;
+        this.code = code;
+    }
+
+    public final int getAction() {
+        return action;
+    }
+
+    public final int getKeyCode() {
+        return code;
+    }
+}

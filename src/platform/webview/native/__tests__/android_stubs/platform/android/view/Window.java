@@ -1,0 +1,9 @@
+package android.view;
+
+public abstract class Window {
+    public void setFlags(int flags, int mask) {
+    }
+
+    public void clearFlags(int flags) {
+    }
+}

@@ -1,0 +1,15 @@
+package com.facebook.react.views.scroll;
+
+public class OnScrollDispatchHelper {
+    public boolean onScrollChanged(int x, int y) {
+        return false;
+    }
+
+    public final float getXFlingVelocity() {
+        return 0;
+    }
+
+    public final float getYFlingVelocity() {
+        return 0;
+    }
+}
