@@ -235,7 +235,7 @@ export function validateDeveloperCredit(value: string): string {
  * Loopback hosts that a local build may reach without TLS (Android matches these by name; ::1 in
  * both spellings, since which one the engine asks about is not documented).
  */
-export const loopbackCleartextHosts = ['localhost', '127.0.0.1', '::1', '[::1]'];
+export const loopbackCleartextHosts: readonly string[] = buildDefaults.loopbackCleartextHosts;
 
 export interface BuildSettings {
   readonly startUrl: string;
@@ -510,5 +510,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     startUrl: settings.startUrl,
     developerCredit: settings.developerCredit,
+    // The web view's own check of http pages reads the same hosts as the native policy.
+    cleartextHosts: settings.cleartextHosts,
   },
 });

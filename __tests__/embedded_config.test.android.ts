@@ -28,7 +28,7 @@ function buildShell(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-type Outcome = { startUrl: string } | { error: string };
+type Outcome = { startUrl: string; cleartextHosts: string[] } | { error: string };
 
 async function outcome(step: Promise<unknown>, configFile: string): Promise<Outcome> {
   try {
@@ -37,9 +37,9 @@ async function outcome(step: Promise<unknown>, configFile: string): Promise<Outc
     return { error: (error as { stderr: string }).stderr };
   }
   const config = JSON.parse(await fs.promises.readFile(configFile, 'utf8')) as {
-    extra: { startUrl: string };
+    extra: { startUrl: string; cleartextHosts: string[] };
   };
-  return { startUrl: config.extra.startUrl };
+  return { startUrl: config.extra.startUrl, cleartextHosts: config.extra.cleartextHosts };
 }
 
 let scratch: string;
@@ -82,8 +82,12 @@ async function gradleStep(settings: Record<string, string>): Promise<Outcome> {
   return outcome(step, path.join(assetsDir, 'app.config'));
 }
 
-const preview = { startUrl: 'http://localhost:8080/patient/dashboard' };
-const portal = { startUrl: 'https://portal.example.org/patient/dashboard' };
+// With the hosts that the native policy lets through over http, which the web view reads too.
+const preview = {
+  startUrl: 'http://localhost:8080/patient/dashboard',
+  cleartextHosts: ['localhost', '127.0.0.1', '::1', '[::1]'],
+};
+const portal = { startUrl: 'https://portal.example.org/patient/dashboard', cleartextHosts: [] };
 const required = (label: string) => ({
   error: expect.stringContaining(
     `DASHBOARD_HOST is required for a ${label}. Example: DASHBOARD_HOST=`,

@@ -7,16 +7,25 @@ import defaults from './build_defaults.json';
 export interface AppBuildSettings {
   readonly startUrl: string;
   readonly developerCredit: string;
+  /** Hosts the build's transport policy lets the web view reach over http; none in a release. */
+  readonly cleartextHosts: readonly string[];
 }
 
-// The preview's start URL (a loopback host, hence http), as app.config.ts builds it.
+// The preview's start URL (a loopback host, hence http) and policy, as app.config.ts builds them.
 const fallback: AppBuildSettings = {
   startUrl: `http://${defaults.previewHost}${defaults.startPath}`,
   developerCredit: defaults.developerCredit,
+  cleartextHosts: defaults.loopbackCleartextHosts,
 };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function hostList(value: unknown): readonly string[] | undefined {
+  return Array.isArray(value) && value.every((host) => text(host) !== undefined)
+    ? (value as string[])
+    : undefined;
 }
 
 export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra): AppBuildSettings {
@@ -25,6 +34,7 @@ export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra):
   return {
     startUrl: text(record.startUrl) ?? fallback.startUrl,
     developerCredit: text(record.developerCredit) ?? fallback.developerCredit,
+    cleartextHosts: hostList(record.cleartextHosts) ?? fallback.cleartextHosts,
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readBuildSettings } from '../../build_settings';
 import { LoadProgressBar } from '../../components/load_progress_bar';
 import { platformRegistry } from '../../platform/registry';
 import { screenBackground } from '../../theme';
@@ -29,6 +30,7 @@ function createScreenState(
     clock: platformRegistry.get('clock'),
     appExit: platformRegistry.get('appExit'),
     exitHint,
+    cleartextHosts: readBuildSettings().cleartextHosts,
     appActivity: platformRegistry.get('appActivity'),
     links,
   });

@@ -25,8 +25,9 @@ import {
   type WebViewSettings,
 } from '../../platform/webview/web_view_settings';
 import { BlankLoadWatch } from './blank_load_watch';
-import { HandOffs, openInAnotherApp } from './hand_off';
-import { routeNavigation } from './navigation_handlers';
+import { HandOffs } from './hand_off';
+import { navigationHandlers, routeNavigation, type NavigationHandler } from './navigation_handlers';
+import { LatestNavigationInput } from './navigation_input';
 import type { DashboardLinks } from './link_inbox';
 import { RendererDeaths } from './renderer_deaths';
 
@@ -50,6 +51,8 @@ export interface WebViewScreenServices {
   readonly clock: Clock;
   readonly appExit: AppExit;
   readonly exitHint: ExitHintPresenter;
+  /** Hosts the build's transport policy lets the web view reach over http; none without it. */
+  readonly cleartextHosts?: readonly string[];
   /** Absent: the app counts as always active. */
   readonly appActivity?: AppActivity;
   /** Links from outside to the dashboard's pages; none without it. */
@@ -81,6 +84,8 @@ export class _WebViewScreenState {
   private _offlineSwitches = 0;
   private readonly _rendererDeaths = new RendererDeaths();
   private readonly _handOffs: HandOffs;
+  private readonly _navigationHandlers: readonly NavigationHandler[];
+  private readonly _latestNavigationInput: LatestNavigationInput;
   private readonly _appActivity: AppActivity;
   private _stopWatchingAppActivity: (() => void) | undefined = undefined;
   /** When the app last came back to the foreground; undefined while it has not left it. */
@@ -120,6 +125,8 @@ export class _WebViewScreenState {
   constructor(private readonly services: WebViewScreenServices) {
     this._blankLoad = new BlankLoadWatch(services.clock, () => this._onBlankLoad());
     this._handOffs = new HandOffs(services.urlLauncher, services.clock);
+    this._navigationHandlers = navigationHandlers(services.cleartextHosts ?? []);
+    this._latestNavigationInput = new LatestNavigationInput(services.clock);
     this._appActivity = services.appActivity ?? alwaysActive;
   }
 
@@ -205,6 +212,7 @@ export class _WebViewScreenState {
     // A link that came between this web view's creation and its report.
     if (this._link !== undefined && this._showsHeldWebView()) this._sendLink(this._link);
     this._handOffs.newWebView();
+    this._latestNavigationInput.forget();
     // A new web view is loading its first page.
     this._watchNewLoad();
   }
@@ -300,7 +308,11 @@ export class _WebViewScreenState {
 
   /** Hand-offs launch only on the patient's input, as a browser launches other apps. */
   _shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
-    return routeNavigation(request, this._handOffs);
+    const decision = routeNavigation(request, this._handOffs, this._navigationHandlers);
+    if (decision === NavigationDecision.allow && request.isForMainFrame !== false) {
+      this._latestNavigationInput.allowed(request);
+    }
+    return decision;
   }
 
   /** Every download goes to another app, on the same rule as a hand-off link. */
@@ -327,11 +339,11 @@ export class _WebViewScreenState {
     // load: neither says anything about the network.
     if (error.type === 'unsupportedScheme' || error.type === 'handledByPlugIn') return;
     if (error.type === 'cleartextRefused') {
-      // Our own policy keeps http pages out of the app; the browser may still open this one.
+      // A refused http page that no handler saw (a server's redirect): it goes to the browser on
+      // the tap rule, as the navigation that led to it would have.
+      const facts = this._latestNavigationInput.take();
       const { url } = request;
-      if (url !== undefined) {
-        sendWithoutWaiting(() => openInAnotherApp(url, this.services.urlLauncher));
-      }
+      if (url !== undefined && facts !== undefined) this._handOffs.handOff({ ...facts, url });
       return;
     }
     this._goOffline();

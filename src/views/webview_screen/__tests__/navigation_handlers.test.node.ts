@@ -6,6 +6,7 @@ import { handOffSchemes, type HandOffRequest } from '../hand_off';
 import {
   handOffSchemeHandler,
   navigationHandlers,
+  refusedHttpPageHandler,
   routeNavigation,
   stayInWebViewHandler,
   type NavigationHandler,
@@ -14,7 +15,10 @@ import {
 const { allow, cancel } = NavigationDecision;
 
 /** Routes one request; answers the decision and what was handed off. */
-function route(request: NavigationRequest, handlers?: readonly NavigationHandler[]) {
+function route(
+  request: NavigationRequest,
+  handlers: readonly NavigationHandler[] = navigationHandlers([]),
+) {
   const handedOff: HandOffRequest[] = [];
   const decision = routeNavigation(request, { handOff: (r) => handedOff.push(r) }, handlers);
   return { decision, handedOff };
@@ -84,20 +88,76 @@ describe('the hand-off scheme handler', () => {
   });
 });
 
+describe('the refused http page handler', () => {
+  // A development build against this machine: http to its loopback names only.
+  const loopback = ['localhost', '127.0.0.1', '::1', '[::1]'];
+  const portal = 'http://portal.example.org/letters';
+
+  it.each<[string, boolean, NavigationRequest, readonly string[]]>([
+    ['an http page in a release build', true, { url: portal }, []],
+    [
+      'an http page in a release build, as the main frame',
+      true,
+      { url: portal, isForMainFrame: true },
+      [],
+    ],
+    ['HTTP in capitals', true, { url: 'HTTP://Portal.Example.org/' }, loopback],
+    ['an http page of another host in a loopback build', true, { url: portal }, loopback],
+    ['localhost in a loopback build', false, { url: 'http://localhost:8080/patient' }, loopback],
+    ['localhost in capitals', false, { url: 'http://LOCALHOST:8080/' }, loopback],
+    ['a name under localhost', false, { url: 'http://preview.localhost/' }, loopback],
+    ['the IPv6 loopback', false, { url: 'http://[::1]:8080/' }, loopback],
+    [
+      'localhost behind backslashes, read as slashes',
+      false,
+      { url: 'http:\\\\localhost\\' },
+      loopback,
+    ],
+    ['user info naming localhost', true, { url: 'http://localhost@portal.example.org/' }, loopback],
+    ['a name that ends like localhost', true, { url: 'http://evillocalhost/' }, loopback],
+    ['localhost in a release build', true, { url: 'http://localhost:8080/' }, []],
+    ['an http frame inside the page', false, { url: portal, isForMainFrame: false }, []],
+    ['an https page', false, { url: 'https://portal.example.org/letters' }, []],
+    ['a hand-off scheme', false, { url: 'tel:+15550100' }, []],
+    ['no URL', false, {}, []],
+  ])('takes %s: %s', (_name, expected, request, cleartextHosts) => {
+    expect(refusedHttpPageHandler(cleartextHosts).matches(request)).toBe(expected);
+  });
+
+  it('hands the page off with the input behind it, and cancels: the engine never loads it', () => {
+    const request = { url: portal, input: { id: 3, ageMs: 120 }, engineGesture: false };
+    const { decision, handedOff } = route(request);
+    expect(decision).toBe(cancel);
+    expect(handedOff).toEqual([request]);
+  });
+});
+
 describe('the rest', () => {
-  it.each([
-    ['a web address', { url: 'https://dashboard.test/patient/contacts' }],
-    ['a scheme the web view cannot show', { url: 'geo:52.1,4.3' }],
-    ['a request without a URL', {}],
-  ])('stay in the web view, handing nothing off: %s', (_name, request) => {
-    expect(route(request)).toEqual({ decision: allow, handedOff: [] });
+  it.each<[string, NavigationRequest, string[]]>([
+    ['a web address', { url: 'https://dashboard.test/patient/contacts' }, []],
+    ['a scheme the web view cannot show', { url: 'geo:52.1,4.3' }, []],
+    ['a request without a URL', {}, []],
+    [
+      'an http frame inside the page',
+      { url: 'http://ads.example.org/', isForMainFrame: false },
+      [],
+    ],
+    ['an http page the build lets through', { url: 'http://localhost:8080/' }, ['localhost']],
+  ])('stay in the web view, handing nothing off: %s', (_name, request, cleartextHosts) => {
+    expect(route(request, navigationHandlers(cleartextHosts))).toEqual({
+      decision: allow,
+      handedOff: [],
+    });
   });
 });
 
 describe('routing', () => {
-  it('asks the hand-offs first, the rest last', () => {
-    expect(navigationHandlers.at(0)).toBe(handOffSchemeHandler);
-    expect(navigationHandlers.at(-1)).toBe(stayInWebViewHandler);
+  it('asks the hand-off schemes first, then the refused http pages, the rest last', () => {
+    expect(navigationHandlers([]).map((handler) => handler.name)).toEqual([
+      handOffSchemeHandler.name,
+      refusedHttpPageHandler([]).name,
+      stayInWebViewHandler.name,
+    ]);
   });
 
   it('lets the first handler that takes a request decide, and allows what none takes', () => {

@@ -15,6 +15,8 @@ export interface ModelConfig {
   readonly removedViewAnswer: RemovedViewAnswer;
   /** The launcher's can-open answer. */
   readonly canLaunch: boolean | 'rejects';
+  /** Hosts the build lets the web view reach over http. */
+  readonly cleartextHosts: readonly string[];
 }
 
 export interface ModelView {
@@ -67,6 +69,14 @@ export function isHandOff(url: string): boolean {
   return handOffSchemes.includes(urlScheme(url));
 }
 
+/** An http page the build keeps out of the web view: its host is none it lets through. */
+export function isRefusedHttp(url: string, cleartextHosts: readonly string[]): boolean {
+  const { protocol, hostname } = new URL(url);
+  const allowed = (host: string) =>
+    hostname === host || (host === 'localhost' && hostname.endsWith('.localhost'));
+  return protocol === 'http:' && !cleartextHosts.some(allowed);
+}
+
 /** `then` is within `window` of `now`; a clock set back past `then` counts as within. */
 function withinSetBackIn(then: number, now: number, window: number): boolean {
   return now - then <= window;
@@ -100,6 +110,8 @@ export class ScreenModel {
   watchDeadline: number | undefined = undefined;
   /** When a hand-off last launched on an engine's gesture sign alone (wall). */
   private lastEngineLaunch: number | undefined = undefined;
+  /** The input facts of the last main-frame navigation let into the web view, and when (wall). */
+  private lastAllowed: { readonly facts: InputFacts; readonly wall: number } | undefined;
   /** A dashboard link from outside not shown yet. */
   link: string | undefined = undefined;
   private lastLink: { readonly url: string; readonly at: number } | undefined = undefined;
@@ -128,6 +140,7 @@ export class ScreenModel {
       const kept = current?.mounted === true && current.generation === this.generation;
       if (!kept) {
         if (current !== undefined) current.mounted = false;
+        this.lastAllowed = undefined;
         const firstPage = this.link ?? startUrl;
         this.link = undefined;
         created = {
@@ -189,7 +202,7 @@ export class ScreenModel {
     this.watchDeadline = undefined;
     if (type === 'unsupportedScheme' || type === 'handledByPlugIn') return;
     if (type === 'cleartextRefused') {
-      this.launch(url);
+      this.refusedAfterNavigation(url);
       return;
     }
     this.goOffline();
@@ -262,8 +275,12 @@ export class ScreenModel {
 
   /** Answers whether the navigation stays in the web view. */
   navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): boolean {
-    if (!isHandOff(url)) {
-      if (isForMainFrame !== false) this.engine?.history.push(url);
+    const mainFrame = isForMainFrame !== false;
+    if (!isHandOff(url) && !(mainFrame && isRefusedHttp(url, this.config.cleartextHosts))) {
+      if (mainFrame) {
+        this.engine?.history.push(url);
+        this.lastAllowed = { facts, wall: this.wall };
+      }
       return true;
     }
     if (this.handOffAllowed(facts)) this.launch(url);
@@ -271,13 +288,34 @@ export class ScreenModel {
   }
 
   /**
+   * A refused page that no navigation showed (a server's redirect) opens in the browser on what
+   * the navigation that led there told, once, as if it had been asked then: its input now as old
+   * as the time since on the wall clock adds (none if the clock went back), the engine's sign
+   * only within five seconds.
+   */
+  private refusedAfterNavigation(url: string): void {
+    const last = this.lastAllowed;
+    this.lastAllowed = undefined;
+    if (last === undefined || this.wall < last.wall) return;
+    const sinceMs = (this.wall - last.wall) / 1000;
+    const { input, engineGesture } = last.facts;
+    const facts = {
+      ...(input === undefined ? {} : { input: { id: input.id, ageMs: input.ageMs + sinceMs } }),
+      engineGesture: engineGesture === true && sinceMs <= inputAllowanceMs,
+    };
+    if (this.handOffAllowed(facts)) this.launch(url);
+  }
+
+  /**
    * Another app opens only on an input of the last five seconds that has opened none, or, with no
-   * such input, on the engine's own sign of a gesture at most once a second of the wall clock.
+   * such input, on the engine's own sign of a gesture at most once a second of the wall clock. An
+   * input older than one that opened an app has had its turn: the patient has tapped again since
+   * (a refused page's load error brings the input of a navigation before).
    */
   private handOffAllowed({ input, engineGesture }: InputFacts): boolean {
     const view = this.engine!;
     if (input !== undefined && input.ageMs <= inputAllowanceMs) {
-      if (view.spentInputs.has(input.id)) return false;
+      if ([...view.spentInputs].some((spent) => spent >= input.id)) return false;
       view.spentInputs.add(input.id);
       return true;
     }

@@ -204,16 +204,6 @@ describe('a hand-off launches within five seconds of an unspent patient input', 
     await flush();
     expect(launched(launcher)).toEqual([file]);
   });
-
-  it('offers a refused http page to the browser without an input: the load error tells none', async () => {
-    const { state, launcher } = setUp();
-    state.handlers.onReceivedError(
-      { url: 'http://portal.example.org/letters', isForMainFrame: true },
-      { type: 'cleartextRefused', description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
-    );
-    await flush();
-    expect(launched(launcher)).toEqual(['http://portal.example.org/letters']);
-  });
 });
 
 type Request =

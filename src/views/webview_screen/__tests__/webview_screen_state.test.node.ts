@@ -4,7 +4,7 @@ import { FakeIncomingLinks } from '../../../platform/incoming_links/incoming_lin
 import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
-import type { LoadError } from '../../../platform/webview/types';
+import type { LoadError, NavigationRequest } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
 import { LinkInbox } from '../link_inbox';
 import { _WebViewScreenState } from '../webview_screen_state';
@@ -186,6 +186,156 @@ describe('link and download hand-off', () => {
   });
 });
 
+describe('refused http pages', () => {
+  const portal = 'http://portal.example.org/letters';
+  const letters = 'https://dashboard.test/patient/letters';
+  const refused: LoadError = {
+    type: 'cleartextRefused',
+    code: -1,
+    description: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+  };
+  const launchedUrls = (launcher: FakeUrlLauncher) =>
+    launcher.calls.filter((call) => call.op === 'launchUrl').map((call) => call.url);
+
+  /** As an engine asks: what the record lets through and the policy refuses ends in a load error. */
+  function navigate(state: _WebViewScreenState, request: NavigationRequest): NavigationDecision {
+    const decision = state.handlers.shouldOverrideUrlLoading(request);
+    if (decision === NavigationDecision.allow && request.url?.startsWith('http:') === true) {
+      state.handlers.onReceivedError({ url: request.url, isForMainFrame: true }, refused);
+    }
+    return decision;
+  }
+
+  it('opens a tapped http link in the browser once, and the page stays', async () => {
+    const { state, launcher } = setUp();
+    const tapped = { url: portal, isForMainFrame: true, input: { id: 1, ageMs: 80 } };
+    expect([navigate(state, tapped), navigate(state, tapped)]).toEqual([
+      NavigationDecision.cancel,
+      NavigationDecision.cancel,
+    ]);
+    await flush();
+    expect(launchedUrls(launcher)).toEqual([portal]);
+    expect(state.getSnapshot().isOffline).toBe(false);
+  });
+
+  it('opens nothing for a page that sends itself to http by a timer, with no tap', async () => {
+    const { state, launcher, clock } = setUp();
+    // Once before any tap, then every second long after one.
+    const decisions = [navigate(state, { url: portal })];
+    for (let tick = 1; tick <= 5; tick += 1) {
+      clock.advanceMicros(1_000_000);
+      decisions.push(navigate(state, { url: portal, input: { id: 1, ageMs: 5000 + tick * 1000 } }));
+    }
+    await flush();
+    expect(decisions).toEqual(Array(6).fill(NavigationDecision.cancel));
+    expect(launchedUrls(launcher)).toEqual([]);
+  });
+
+  // What a load error cannot tell: the input behind the navigation that ended on the refused page
+  // (a server's redirect to it, which the engine did not offer as a navigation of its own).
+  type Step =
+    | readonly ['navigate', NavigationRequest]
+    | readonly ['wait', number]
+    | readonly ['refused']
+    | readonly ['newWebView'];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a tapped link that its server redirects there opens it, once',
+      [
+        ['navigate', { url: letters, input: { id: 1, ageMs: 100 } }],
+        ['wait', 2000],
+        ['refused'],
+        ['refused'],
+      ],
+      [portal],
+    ],
+    [
+      "an engine's gesture sign opens it, once",
+      [
+        ['navigate', { url: letters, engineGesture: true }],
+        ['refused'],
+        ['wait', 1500],
+        ['refused'],
+      ],
+      [portal],
+    ],
+    ['nothing before the first navigation', [['refused']], []],
+    ['nothing on a navigation with no input', [['navigate', { url: letters }], ['refused']], []],
+    [
+      'nothing once five seconds have passed since the input',
+      [['navigate', { url: letters, input: { id: 1, ageMs: 4000 } }], ['wait', 1001], ['refused']],
+      [],
+    ],
+    [
+      "nothing once five seconds have passed since the engine's sign",
+      [['navigate', { url: letters, engineGesture: true }], ['wait', 5001], ['refused']],
+      [],
+    ],
+    [
+      'nothing on the input of a frame inside the page',
+      [
+        ['navigate', { url: letters }],
+        ['navigate', { url: letters, isForMainFrame: false, input: { id: 1, ageMs: 100 } }],
+        ['refused'],
+      ],
+      [],
+    ],
+    [
+      'nothing on the input of a hand-off that launched',
+      [['navigate', { url: 'tel:+15550100', input: { id: 1, ageMs: 100 } }], ['refused']],
+      ['tel:+15550100'],
+    ],
+    [
+      'nothing on an input older than one that has launched: the patient tapped again since',
+      [
+        ['navigate', { url: letters, input: { id: 1, ageMs: 100 } }],
+        ['navigate', { url: 'tel:+15550100', input: { id: 2, ageMs: 100 } }],
+        ['refused'],
+      ],
+      ['tel:+15550100'],
+    ],
+    [
+      'nothing on the input told by a web view that has gone',
+      [['navigate', { url: letters, input: { id: 1, ageMs: 100 } }], ['newWebView'], ['refused']],
+      [],
+    ],
+    [
+      'nothing once the clock was set back: the time since is unknown',
+      [['navigate', { url: letters, input: { id: 1, ageMs: 2000 } }], ['wait', -1000], ['refused']],
+      [],
+    ],
+  ])('after a load error alone: %s', async (_name, steps, expected) => {
+    const { state, launcher, clock } = setUp();
+    for (const step of steps) {
+      if (step[0] === 'navigate') state.handlers.shouldOverrideUrlLoading(step[1]);
+      else if (step[0] === 'wait') clock.advanceMicros(step[1] * 1000);
+      else if (step[0] === 'newWebView')
+        state.handlers.onWebViewCreated(new FakeWebViewController());
+      else state.handlers.onReceivedError({ url: portal, isForMainFrame: true }, refused);
+    }
+    await flush();
+    expect(launchedUrls(launcher)).toEqual(expected);
+    expect(state.getSnapshot().isOffline).toBe(false);
+  });
+
+  it('lets through the http pages of a build that allows them', () => {
+    const state = new _WebViewScreenState({
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivityMonitor(),
+      clock: new FakeClock(),
+      appExit: new FakeAppExit(),
+      exitHint: { show: () => undefined },
+      cleartextHosts: ['localhost'],
+    });
+    expect(state.handlers.shouldOverrideUrlLoading({ url: 'http://localhost:8080/patient' })).toBe(
+      NavigationDecision.allow,
+    );
+    expect(state.handlers.shouldOverrideUrlLoading({ url: portal })).toBe(
+      NavigationDecision.cancel,
+    );
+  });
+});
+
 describe('connectivity and offline switching', () => {
   type Event =
     | ['report', 'none' | 'wifi' | 'mobile']
@@ -251,9 +401,10 @@ describe('connectivity and offline switching', () => {
     ['network', false, refusedUrl, false, []],
     ['unsupportedScheme', true, 'geo:0,0', false, []],
     ['unsupportedScheme', undefined, 'geo:0,0', false, []],
-    // Our own transport policy refused the page: the network is fine, the browser may open it.
-    ['cleartextRefused', true, refusedUrl, false, [refusedUrl]],
-    ['cleartextRefused', undefined, refusedUrl, false, [refusedUrl]],
+    // Our own transport policy refused the page: the network is fine. With no tap behind it, the
+    // browser is not asked (refused http pages below).
+    ['cleartextRefused', true, refusedUrl, false, []],
+    ['cleartextRefused', undefined, refusedUrl, false, []],
     ['cleartextRefused', false, refusedUrl, false, []],
     ['cleartextRefused', true, undefined, false, []],
   ])(
@@ -277,6 +428,10 @@ describe('connectivity and offline switching', () => {
   it('stays online and quiet when the browser cannot take a refused page', async () => {
     const { state, launcher } = setUp();
     launcher.canLaunch = new Error('no browser');
+    state.handlers.shouldOverrideUrlLoading({
+      url: 'https://dashboard.test/patient/letters',
+      input: { id: 1, ageMs: 50 },
+    });
     state.handlers.onReceivedError(
       { url: refusedUrl, isForMainFrame: true },
       errors.cleartextRefused!,

@@ -16,7 +16,6 @@ import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
 import { LinkInbox } from '../link_inbox';
 import { _WebViewScreenState } from '../webview_screen_state';
 import {
-  isHandOff,
   reportedKind,
   ScreenModel,
   startUrl,
@@ -103,6 +102,8 @@ class Screen {
   private inReport = false;
   /** Hand-offs that reached the launcher, with the input facts they came with. */
   readonly launchedHandOffs: { facts: InputFacts; view: number; wall: number }[] = [];
+  /** The last main-frame navigation the record let through, with when it was asked. */
+  private lastAllowed: { facts: InputFacts; wall: number } | undefined = undefined;
 
   constructor(readonly config: ModelConfig) {
     if (config.canLaunch === 'rejects') this.launcher.canLaunch = new Error('no launcher');
@@ -115,6 +116,7 @@ class Screen {
       clock: this.clock,
       appExit: this.appExit,
       exitHint: { show: () => this.hintTimes.push(this.clock.nowMicros()) },
+      cleartextHosts: config.cleartextHosts,
       appActivity: this.appActivity,
       links: inbox,
     });
@@ -151,6 +153,8 @@ class Screen {
           dead: false,
         };
         this.views.push(created);
+        // A new web view numbers its inputs afresh.
+        this.lastAllowed = undefined;
       }
       this.shown = 'webView';
     }
@@ -183,7 +187,13 @@ class Screen {
     }
   }
 
-  navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): void {
+  /** `staysIn`: what the model says of it. */
+  navigate(
+    url: string,
+    facts: InputFacts,
+    isForMainFrame: boolean | undefined,
+    staysIn: boolean,
+  ): void {
     const view = this.engine!;
     const before = this.launcher.calls.length;
     const decision = this.state.handlers.shouldOverrideUrlLoading({
@@ -191,10 +201,27 @@ class Screen {
       isForMainFrame,
       ...facts,
     });
-    const staysIn = !isHandOff(url);
     expect(decision).toBe(staysIn ? NavigationDecision.allow : NavigationDecision.cancel);
-    if (staysIn && isForMainFrame !== false) view.controller.navigate(url);
+    if (staysIn && isForMainFrame !== false) {
+      view.controller.navigate(url);
+      this.lastAllowed = { facts, wall: this.clock.nowMicros() };
+    }
     this.noteLaunch(before, facts);
+  }
+
+  /** A load error; one that launches must do so on the last navigation let through. */
+  loadError(url: string, isForMainFrame: boolean | undefined, type: LoadErrorType): void {
+    const before = this.launcher.calls.length;
+    this.state.handlers.onReceivedError({ url, isForMainFrame }, { type, description: 'failed' });
+    if (this.launcher.calls.length === before) return;
+    const last = this.lastAllowed;
+    expect(last).toBeDefined();
+    const { input, engineGesture } = last!.facts;
+    const sinceMs = (this.clock.nowMicros() - last!.wall) / 1000;
+    this.noteLaunch(before, {
+      input: input === undefined ? undefined : { id: input.id, ageMs: input.ageMs + sinceMs },
+      engineGesture: engineGesture === true && sinceMs <= 5000,
+    });
   }
 
   download(url: string, facts: InputFacts): void {
@@ -357,10 +384,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         const url = action.error === 'cleartextRefused' ? refusedPage : startUrl;
         model.loadError(action.error, action.isForMainFrame, url);
         if (action.withLoadEnd) model.loadStop();
-        state.handlers.onReceivedError(
-          { url, isForMainFrame: action.isForMainFrame },
-          { type: action.error, description: 'failed' },
-        );
+        screen.loadError(url, action.isForMainFrame, action.error);
         if (action.withLoadEnd) state.handlers.onLoadStop(undefined);
         break;
       }
@@ -376,8 +400,8 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
       }
       case 'navigate': {
         const facts = model.inputFacts(action.engineGesture);
-        model.navigate(action.url, facts, action.isForMainFrame);
-        screen.navigate(action.url, facts, action.isForMainFrame);
+        const staysIn = model.navigate(action.url, facts, action.isForMainFrame);
+        screen.navigate(action.url, facts, action.isForMainFrame, staysIn);
         break;
       }
       case 'report':
@@ -458,6 +482,9 @@ const navigations = fc
       'SMS:+15550101',
       'https://dashboard.test/patient/contacts',
       'https://dashboard.test/patient/help/call-back',
+      // The policy of every build refuses the first; a loopback build lets the second through.
+      refusedPage,
+      'http://localhost:8080/patient/help/reminder',
     ),
     engineGestures,
     frames,
@@ -569,6 +596,7 @@ const steps = fc.oneof(
 const configs: fc.Arbitrary<ModelConfig> = fc.record({
   removedViewAnswer: fc.constantFrom('no', 'rejects'),
   canLaunch: fc.constantFrom<ModelConfig['canLaunch']>(true, false, 'rejects'),
+  cleartextHosts: fc.constantFrom([], ['localhost', '127.0.0.1', '::1', '[::1]']),
 });
 
 describe('the state record against its model', () => {
