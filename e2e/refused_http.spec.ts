@@ -1,9 +1,11 @@
 import { inWebView, openStartPage, startPath } from './support/app';
 import {
+  evaluateUntouched,
   launches,
   logFrameNavigations,
   markPage,
   pageState,
+  openUntouched,
   recordLaunches,
 } from './support/hand_off';
 import { expect, test } from './support/test';
@@ -12,6 +14,7 @@ import { expect, test } from './support/test';
 // http is refused by the web view's navigation handlers and offered to the browser on a tap.
 
 const refusedPage = 'http://portal.example.org/letters';
+const timerPage = `${startPath}?timer`;
 
 test.describe('refused http pages', () => {
   test('a tapped http link opens in the browser once, and the page stays', async ({ page }) => {
@@ -41,10 +44,11 @@ test.describe('refused http pages', () => {
     page,
   }) => {
     await recordLaunches(page);
-    // The start page, reached with no tap and no user activation, tries three times.
+    // The start page, reached again by a script with no tap and no user activation (its first
+    // document may carry the activation a browser gives a visit it opens), tries three times.
     await page.addInitScript(
       ({ path, href }) => {
-        if (window === window.top || location.pathname !== path) return;
+        if (window === window.top || location.pathname + location.search !== path) return;
         addEventListener('load', () => {
           let tries = 0;
           const timer = setInterval(() => {
@@ -54,16 +58,17 @@ test.describe('refused http pages', () => {
           }, 300);
         });
       },
-      { path: startPath, href: refusedPage },
+      { path: timerPage, href: refusedPage },
     );
     const navigations = await logFrameNavigations(page);
-    const frame = await openStartPage(page);
+    await openUntouched(page, timerPage);
 
     await page.waitForTimeout(1500);
 
     expect(await launches(page)).toEqual([]);
     expect(navigations.inWebView).not.toContain(refusedPage);
-    expect(await frame.evaluate(() => location.pathname)).toBe(startPath);
+    const framePath = `document.querySelector('iframe').contentDocument.location.pathname`;
+    expect(await evaluateUntouched(page, framePath)).toBe(startPath);
     await navigations.detach();
   });
 });

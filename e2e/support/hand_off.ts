@@ -76,7 +76,8 @@ export async function launches(page: Page): Promise<Launch[]> {
 const frameDocument = `document.querySelector(${JSON.stringify(webViewSelector)}).contentDocument`;
 const frameState = `(d => d.location.pathname + d.location.search + ' ' + d.readyState)(${frameDocument})`;
 
-async function waitUntouched(page: Page, path: string): Promise<void> {
+/** Waits, with no activation given to any page, until the web view shows `path`, loaded. */
+export async function waitUntouched(page: Page, path: string): Promise<void> {
   await expect
     .poll(() => evaluateUntouched(page, frameState).catch(() => ''), { message: `page ${path}` })
     .toBe(`${path} complete`);
