@@ -74,6 +74,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Helpers that know no platform and no screen.
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly.paths,
+          patterns: [
+            ...platformOnly.patterns,
+            noViews,
+            { group: ['**/platform', '**/platform/**'], message: 'src/lib/ knows no platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Browser tests fail on their pages' errors only through the fixture's `test`.
     files: ['e2e/**'],
     ignores: ['e2e/support/test.ts'],

@@ -14,7 +14,7 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const paperIconSet = path.join(projectRoot, 'src', 'components', 'paper_icon.ts');
+const paperIconSet = path.join(projectRoot, 'src', 'bundler', 'paper_icon.ts');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 
 const animatedLists = new Set([
@@ -22,7 +22,7 @@ const animatedLists = new Set([
   './components/AnimatedSectionList',
 ]);
 const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-const unbundledList = path.join(projectRoot, 'src', 'components', 'unbundled_list.ts');
+const unbundledList = path.join(projectRoot, 'src', 'bundler', 'unbundled_list.ts');
 
 function replacement(context, moduleName, platform) {
   const origin = context.originModulePath;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { nativeDriver } from './animation_curves';
-import { useLatest } from '../platform/use_latest';
+import { useLatest } from '../lib/use_latest';
 import type { FadeInProps } from './fade_in.types';
 
 /** A view that fades in on the native driver: no frame of the fade renders anything. */

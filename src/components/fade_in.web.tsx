@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
-import { useLatest } from '../platform/use_latest';
+import { useLatest } from '../lib/use_latest';
 import type { FadeInProps } from './fade_in.types';
 
 // A CSS animation: the browser runs the fade without React or a script per frame.

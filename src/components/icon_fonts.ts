@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { sendWithoutWaiting } from '../platform/send_without_waiting';
+import { sendWithoutWaiting } from '../lib/send_without_waiting';
 import { CommunityIcon, RoundIcon } from './icons';
 
 /**

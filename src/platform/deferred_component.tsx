@@ -1,6 +1,6 @@
 import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { ValueStore } from './value_store';
+import { ValueStore } from '../lib/value_store';
 
 const loaders = new WeakMap<object, () => Promise<void>>();
 

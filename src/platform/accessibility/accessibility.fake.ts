@@ -1,6 +1,6 @@
 import type { HostInstance } from 'react-native';
 
-import { ValueStore } from '../value_store';
+import { ValueStore } from '../../lib/value_store';
 import type { Accessibility, Politeness } from './types';
 
 /** Records what would be spoken and focused; the reduce-motion answer is set by the test. */

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { ValueStore } from '../value_store';
+import { ValueStore } from '../../lib/value_store';
 import type { Accessibility } from './types';
 
 /**

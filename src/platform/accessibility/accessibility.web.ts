@@ -1,4 +1,4 @@
-import { ValueStore } from '../value_store';
+import { ValueStore } from '../../lib/value_store';
 import type { Accessibility, Politeness } from './types';
 
 /** On screen for assistive technology only. */

@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'react-native';
 
-import { sendWithoutWaiting } from '../send_without_waiting';
+import { sendWithoutWaiting } from '../../lib/send_without_waiting';
 
 /** Light content on the brandNavy bar (the bar itself is painted by the app root). */
 export function setLightStatusBar(): void {

@@ -2,8 +2,8 @@ import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { browserBack } from '../system/web/browser_back';
-import { useLatest } from '../use_latest';
-import { ValueStore } from '../value_store';
+import { useLatest } from '../../lib/use_latest';
+import { ValueStore } from '../../lib/value_store';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 import { frameAttributesOf } from './web/frame_attributes';
 import { FrameController } from './web/frame_controller';

@@ -1,5 +1,5 @@
-import { sendWithoutWaiting } from '../send_without_waiting';
-import { ValueStore } from '../value_store';
+import { sendWithoutWaiting } from '../../lib/send_without_waiting';
+import { ValueStore } from '../../lib/value_store';
 
 export interface PullToRefreshSettings {
   /** Colour of the refresh indicator. */

@@ -9,7 +9,7 @@ import { HospitalLogo } from '../../components/hospital_logo';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { platformRegistry } from '../../platform/registry';
 import type { Clock } from '../../platform/system/types';
-import { useLatest } from '../../platform/use_latest';
+import { useLatest } from '../../lib/use_latest';
 import { hideLaunchScreen } from '../../platform/system/system_ui';
 import { palette, withOpacity } from '../../theme';
 import { EntranceView, SplashEntrance } from './splash_entrance';

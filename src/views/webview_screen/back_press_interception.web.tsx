@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { browserBack } from '../../platform/system/web/browser_back';
-import { useLatest } from '../../platform/use_latest';
+import { useLatest } from '../../lib/use_latest';
 import type { BackPressInterceptionProps } from './back_press_interception.types';
 
 /**

@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { CommunityIcon } from '../../components/icons';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { useReduceMotion } from '../../platform/use_reduce_motion';
-import { ValueStore } from '../../platform/value_store';
+import { ValueStore } from '../../lib/value_store';
 import { palette } from '../../theme';
 import type { ExitHintPresenter } from './webview_screen_state';
 

@@ -1,4 +1,4 @@
-import { sendWithoutWaiting } from '../../platform/send_without_waiting';
+import { sendWithoutWaiting } from '../../lib/send_without_waiting';
 import type { Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { urlScheme } from '../../platform/url_launcher/url_scheme';

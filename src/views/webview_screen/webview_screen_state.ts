@@ -1,6 +1,6 @@
 import type { AppActivity } from '../../platform/app_activity/types';
-import { sendWithoutWaiting } from '../../platform/send_without_waiting';
-import { ValueStore } from '../../platform/value_store';
+import { sendWithoutWaiting } from '../../lib/send_without_waiting';
+import { ValueStore } from '../../lib/value_store';
 import type {
   ConnectivityMonitor,
   NetworkKind,

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../theme';
-import type { ValueStore } from '../../value_store';
+import type { ValueStore } from '../../../lib/value_store';
 import type { PullToRefreshControl } from '../pull_to_refresh_control';
 import { pullThreshold } from './pull_gesture';
 

@@ -1,8 +1,5 @@
 import { Platform } from 'react-native';
 
-import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
-import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import {
   emit,
   lockAnswers,
@@ -10,23 +7,14 @@ import {
   renderAdapter,
 } from '../../../platform/webview/native/__tests__/web_view_test_kit';
 import { isHandOffUrl } from '../hand_off';
-import { _WebViewScreenState } from '../webview_screen_state';
 import { handOffCases, isApplicable, type NativeStep } from './hand_off_cases';
+import { startedScreenState } from './screen_state_kit';
 
 const platform = Platform.OS === 'android' ? 'android' : 'ios';
 
 /** The real state record behind the real adapter, down to the library's native element. */
 function screenOverAdapter() {
-  const clock = new FakeClock();
-  const launcher = new FakeUrlLauncher();
-  const state = new _WebViewScreenState({
-    urlLauncher: launcher,
-    connectivity: new FakeConnectivityMonitor(),
-    clock,
-    appExit: new FakeAppExit(),
-    exitHint: { show: () => undefined },
-  });
-  state.initState();
+  const { state, clock, launcher } = startedScreenState();
   renderAdapter({ handlers: state.handlers });
   return { clock, launcher };
 }

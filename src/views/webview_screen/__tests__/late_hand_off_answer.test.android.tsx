@@ -1,12 +1,9 @@
-import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
-import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import {
   lockAnswers,
   offerNavigation,
   renderAdapter,
 } from '../../../platform/webview/native/__tests__/web_view_test_kit';
-import { _WebViewScreenState } from '../webview_screen_state';
+import { startedScreenState } from './screen_state_kit';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const second = 1_000_000;
@@ -21,16 +18,7 @@ describe('a hand-off answered late', () => {
     ['seconds later, with JavaScript busy', 8 * second],
   ])('launches once, read %s', async (_when, lateByMicros) => {
     lockAnswers.mockClear();
-    const clock = new FakeClock();
-    const launcher = new FakeUrlLauncher();
-    const state = new _WebViewScreenState({
-      urlLauncher: launcher,
-      connectivity: new FakeConnectivityMonitor(),
-      clock,
-      appExit: new FakeAppExit(),
-      exitHint: { show: () => undefined },
-    });
-    state.initState();
+    const { state, clock, launcher } = startedScreenState();
     renderAdapter({ handlers: state.handlers });
     // A tapped form answered 303 to mailto: Chromium reports the redirect with no gesture.
     const asked = {

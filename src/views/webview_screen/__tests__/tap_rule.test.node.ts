@@ -1,12 +1,9 @@
-import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
-import { FakeAppExit, FakeClock } from '../../../platform/system/system.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import type { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { NavigationDecision } from '../../../platform/webview/navigation_decision';
 import { nativeInputFacts } from '../../../platform/webview/native/navigation_gesture';
 import type { DownloadRequest, NavigationRequest } from '../../../platform/webview/types';
 import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
 import { isHandOffUrl } from '../hand_off';
-import { _WebViewScreenState } from '../webview_screen_state';
 import {
   type Engine,
   handOffCases,
@@ -14,6 +11,7 @@ import {
   type NativeStep,
   type PreviewStep,
 } from './hand_off_cases';
+import { startedScreenState } from './screen_state_kit';
 
 const second = 1_000_000;
 const tel = 'tel:+15550100';
@@ -21,16 +19,7 @@ const sms = 'sms:+15550101';
 const callBackPage = 'https://dashboard.test/patient/help/call-back';
 
 function setUp() {
-  const clock = new FakeClock();
-  const launcher = new FakeUrlLauncher();
-  const state = new _WebViewScreenState({
-    urlLauncher: launcher,
-    connectivity: new FakeConnectivityMonitor(),
-    clock,
-    appExit: new FakeAppExit(),
-    exitHint: { show: () => undefined },
-  });
-  state.initState();
+  const { state, clock, launcher } = startedScreenState();
   state.handlers.onWebViewCreated(new FakeWebViewController());
   return { state, clock, launcher };
 }

@@ -3,7 +3,7 @@
 // frame acts on it: a download is held back (answered with 204 No Content, so the page stays) and
 // reported to the app's windows, as are a response without a document, a redirect and a failed
 // request.
-import { sendWithoutWaiting } from '../../../send_without_waiting';
+import { sendWithoutWaiting } from '../../../../lib/send_without_waiting';
 import { outcomeOfResponse } from '../download_response';
 import { ClientTabs, recipientsOf } from './client_tabs';
 import type { FirstLoadMessage, WorkerMessage } from './worker_messages';
