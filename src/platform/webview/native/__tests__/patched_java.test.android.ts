@@ -48,6 +48,7 @@ if (missing !== null) {
           'main/java/com/reactnativecommunity/webview/RNCWebView.java',
           'main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
           'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+          'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
           'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
           'oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
         ]),
