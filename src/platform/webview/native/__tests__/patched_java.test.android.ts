@@ -48,6 +48,7 @@ if (missing !== null) {
           'main/java/com/reactnativecommunity/webview/RNCWebView.java',
           'main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
           'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+          'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
           'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
           'oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
         ]),
@@ -129,6 +130,110 @@ if (missing !== null) {
         `system asked ${fine},${coarse}`,
         'camera/microphone -, location denied',
       ]);
+    });
+  });
+
+  describe('a page’s file input', () => {
+    // The permission is held already, or asked for and then allowed or refused.
+    it.each<[boolean, string, 'held' | 'allowed' | 'refused', string]>([
+      [true, 'image/*', 'held', 'photo'],
+      [true, 'image/*', 'allowed', 'asks, then photo'],
+      [true, 'image/*', 'refused', 'asks, then files'],
+      [true, '.jpg', 'allowed', 'asks, then photo'],
+      [true, 'video/*', 'allowed', 'asks, then video'],
+      [true, 'image/*,video/*', 'held', 'photo'],
+      [true, '-', 'held', 'photo'],
+      // Capture means nothing for a document: no prompt.
+      [true, 'application/pdf', 'refused', 'files'],
+      // A plain input is worth no prompt; it offers the camera when the app may use it.
+      [false, 'image/*', 'refused', 'files'],
+      [false, 'image/*', 'held', 'files+photo'],
+      [false, '-', 'held', 'files+photo+video'],
+      [false, '.pdf', 'held', 'files'],
+    ])('with capture %s, accepting %s, the camera %s: %s', (capture, accept, camera, plan) => {
+      expect(drive([`fileInput ${capture} ${accept} ${camera}`])).toEqual([plan]);
+    });
+
+    it.each([
+      [[camera], true],
+      [[microphone, camera], true],
+      // Dismissed: the input must open all the same.
+      [[], true],
+      [[fine, coarse], false],
+    ])('takes a result about %j as the answer about the camera: %s', (permissions, answers) => {
+      expect(drive([`answersCamera ${list(permissions)}`])).toEqual([String(answers)]);
+    });
+
+    const holdsCamera = `holds ${camera}`;
+    it.each<[string, string[], string[]]>([
+      [
+        'asks for the camera, opens it when allowed and gives the page the photo',
+        ['pageChooses true image/*', 'cameraAnswer allowed', 'appReturns 1 taken'],
+        [
+          `asked ${camera}`,
+          'opened photo',
+          'page got [content://org.example.patient.fileprovider/image.jpg]',
+        ],
+      ],
+      [
+        'opens the files when the patient refuses the camera',
+        ['pageChooses true image/*', 'cameraAnswer refused', 'appReturns 1 picked'],
+        [`asked ${camera}`, 'opened files(image/*)', 'page got [content://files/letter.pdf]'],
+      ],
+      [
+        'opens the files when the prompt is dismissed, and a cancelled pick gives nothing',
+        ['pageChooses true image/*', 'cameraAnswer dismissed', 'appReturns 1 cancelled'],
+        [`asked ${camera}`, 'opened files(image/*)', 'page got null'],
+      ],
+      [
+        'records video straight away for an input that takes only video',
+        [holdsCamera, 'pageChooses true video/*', 'appReturns 1 cancelled'],
+        ['ok', 'opened video', 'page got null'],
+      ],
+      [
+        'answers the input with the picker’s own result, not another activity’s',
+        [holdsCamera, 'pageChooses true image/*', 'appReturns 7 cancelled', 'appReturns 1 taken'],
+        [
+          'ok',
+          'opened photo',
+          'nothing',
+          'page got [content://org.example.patient.fileprovider/image.jpg]',
+        ],
+      ],
+      [
+        'offers the files alone for a plain input, and the camera beside them once allowed',
+        ['pageChooses false -', 'appReturns 1 cancelled', holdsCamera, 'pageChooses false -'],
+        ['opened files(*/*)', 'page got null', 'ok', 'opened files(*/*)+photo+video'],
+      ],
+      [
+        'offers the files when the phone has no camera app',
+        ['apps no camera', holdsCamera, 'pageChooses true image/*'],
+        ['ok', 'ok', 'opened files(image/*)'],
+      ],
+      [
+        'answers the page with nothing when no app can open anything',
+        ['apps none', 'pageChooses true image/*', 'cameraAnswer allowed'],
+        ['ok', `asked ${camera}`, 'page got null'],
+      ],
+      [
+        'asks for the camera after a location prompt already showing',
+        [
+          'pageAsks location',
+          'pageChooses true image/*',
+          `patientAnswers ${fine},${coarse} ${granted},${granted}`,
+          'since',
+          'cameraAnswer allowed',
+        ],
+        [
+          `system asked ${fine},${coarse}`,
+          'nothing',
+          'camera/microphone -, location allowed',
+          `asked ${camera}`,
+          'opened photo',
+        ],
+      ],
+    ])('%s', (_case, steps, answers) => {
+      expect(drive(['view', ...steps])).toEqual(['ok', ...answers]);
     });
   });
 

@@ -194,7 +194,8 @@ export function build(arch: Arch = 'newarch', withDriver = true): Build {
     drive(steps) {
       return run(
         'java',
-        ['-cp', runtime, 'com.reactnativecommunity.webview.PatchDriver'],
+        // The camera's files go to the temporary directory, removed with the build.
+        [`-Djava.io.tmpdir=${dir}`, '-cp', runtime, 'com.reactnativecommunity.webview.PatchDriver'],
         `${steps.join('\n')}\n`,
       )
         .trim()

@@ -1,7 +1,14 @@
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
+import android.content.Context;
 import android.content.ContextWrapper;
+import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
+import android.os.Parcelable;
+import android.provider.MediaStore;
 import android.net.Uri;
 import android.view.KeyEvent;
 import android.view.MotionEvent;
@@ -11,6 +18,7 @@ import android.webkit.GeolocationPermissions;
 import android.webkit.DownloadListener;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
@@ -28,11 +36,16 @@ import com.facebook.react.uimanager.events.EventDispatcher;
 import com.facebook.react.uimanager.events.RCTEventEmitter;
 
 import java.io.BufferedReader;
+import java.io.File;
+import java.io.FileWriter;
 import java.io.InputStreamReader;
 import java.lang.reflect.Field;
 import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.HashSet;
+import java.util.Map;
+import java.util.Set;
 import java.util.List;
 import java.util.TreeMap;
 import java.util.function.BiConsumer;
@@ -119,15 +132,136 @@ public class PatchDriver {
         }
     }
 
+    /**
+     * The app's activity, declaring the permissions the app config does and holding those granted;
+     * which apps the phone has for an intent; what it starts, and the files the camera writes to.
+     */
     static final class PatientActivity extends Activity implements PermissionAwareActivity {
+        static final File FILES = new File(System.getProperty("java.io.tmpdir"));
         String[] asked;
         PermissionListener listener;
+        final Set<String> held = new HashSet<>();
+        // "all", "no camera" (no app takes a photo or video) or "none".
+        String apps = "all";
+        Intent started;
 
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             this.asked = permissions;
             this.listener = listener;
+            happened.add("asked " + String.join(",", permissions));
         }
+
+        @Override
+        public int checkSelfPermission(String permission) {
+            return held.contains(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+        }
+
+        @Override
+        public String getPackageName() {
+            return "org.example.patient";
+        }
+
+        @Override
+        public Context getApplicationContext() {
+            return this;
+        }
+
+        @Override
+        public File getExternalFilesDir(String type) {
+            return FILES;
+        }
+
+        @Override
+        public PackageManager getPackageManager() {
+            return new PackageManager() {
+                @Override
+                public PackageInfo getPackageInfo(String packageName, int flags) {
+                    PackageInfo info = new PackageInfo();
+                    info.requestedPermissions = new String[] {
+                        "android.permission.INTERNET", "android.permission.CAMERA",
+                        "android.permission.RECORD_AUDIO", "android.permission.MODIFY_AUDIO_SETTINGS",
+                    };
+                    return info;
+                }
+
+                @Override
+                public ResolveInfo resolveActivity(Intent intent, int flags) {
+                    boolean camera = MediaStore.ACTION_IMAGE_CAPTURE.equals(intent.getAction())
+                            || MediaStore.ACTION_VIDEO_CAPTURE.equals(intent.getAction());
+                    return apps.equals("none") || (camera && apps.equals("no camera")) ? null : new ResolveInfo();
+                }
+            };
+        }
+
+        @Override
+        public void startActivityForResult(Intent intent, int requestCode) {
+            // The platform refuses the camera apps to an app that declares CAMERA without holding it.
+            if (!describe(intent).startsWith("files") && !held.contains(CAMERA)) {
+                throw new SecurityException("Permission Denial: starting " + intent.getAction());
+            }
+            started = intent;
+            happened.add("opened " + describe(intent));
+        }
+
+        static String describe(Intent intent) {
+            switch (intent.getAction()) {
+                case MediaStore.ACTION_IMAGE_CAPTURE: return "photo";
+                case MediaStore.ACTION_VIDEO_CAPTURE: return "video";
+                case Intent.ACTION_CHOOSER: {
+                    Intent files = intent.getParcelableExtra(Intent.EXTRA_INTENT);
+                    StringBuilder text = new StringBuilder("files(" + String.join(",", files.getStringArrayExtra(Intent.EXTRA_MIME_TYPES)) + ")");
+                    for (Parcelable extra : intent.getParcelableArrayExtra(Intent.EXTRA_INITIAL_INTENTS)) {
+                        text.append("+").append(describe((Intent) extra));
+                    }
+                    return text.toString();
+                }
+                default: return intent.getAction();
+            }
+        }
+    }
+
+    /** A page's file input: what it accepts, whether it wants the camera, and what it was given. */
+    static final class FileInput extends WebChromeClient.FileChooserParams implements ValueCallback<Uri[]> {
+        final String[] accept;
+        final boolean capture;
+
+        FileInput(String[] accept, boolean capture) {
+            this.accept = accept;
+            this.capture = capture;
+        }
+
+        @Override
+        public int getMode() {
+            return MODE_OPEN;
+        }
+
+        @Override
+        public String[] getAcceptTypes() {
+            return accept;
+        }
+
+        @Override
+        public boolean isCaptureEnabled() {
+            return capture;
+        }
+
+        @Override
+        public void onReceiveValue(Uri[] files) {
+            // The camera's file names carry a random number.
+            happened.add("page got " + (files == null ? "null" : Arrays.toString(files).replaceAll("-\\d+\\.", ".")));
+        }
+    }
+
+    static final String CAMERA = "android.permission.CAMERA";
+
+    // What the permission prompts, the file inputs and the apps did, since it was last told.
+    static final List<String> happened = new ArrayList<>();
+
+    static String since() {
+        String text = happened.isEmpty() ? "nothing" : String.join("; ", happened);
+        happened.clear();
+        return text;
     }
 
     static final class PageRequest extends PermissionRequest {
@@ -221,7 +355,14 @@ public class PatchDriver {
                     }
                     return null;
                 });
-        ReactApplicationContext app = new ReactApplicationContext(new ContextWrapper(null)) {
+        PatientActivity activity = new PatientActivity();
+        RNCWebViewModule[] module = {null};
+        ReactApplicationContext app = new ReactApplicationContext(new ContextWrapper(activity)) {
+            @Override
+            public Activity getCurrentActivity() {
+                return activity;
+            }
+
             @Override
             @SuppressWarnings("unchecked")
             public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
@@ -229,8 +370,9 @@ public class PatchDriver {
             }
 
             @Override
+            @SuppressWarnings("unchecked")
             public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
-                return null;
+                return nativeModuleInterface == RNCWebViewModule.class ? (T) module[0] : null;
             }
 
             @Override
@@ -246,7 +388,7 @@ public class PatchDriver {
             }
         });
         setField(UIManagerHelper.class, null, "dispatcher", dispatcher);
-        PatientActivity activity = new PatientActivity();
+        module[0] = new RNCWebViewModule(app);
         ThemedReactContext context = new ThemedReactContext(app, new ContextWrapper(null), null, -1) {
             @Override
             public Activity getCurrentActivity() {
@@ -429,8 +571,74 @@ public class PatchDriver {
                     }
                     System.out.println("system asked " + (activity.asked == null ? "nothing" : String.join(",", activity.asked)));
                     activity.asked = null;
+                    happened.clear();
                     break;
                 }
+                // The page's file inputs through the patched chrome client and module.
+                case "holds":
+                    activity.held.add(w[1]);
+                    System.out.println("ok");
+                    break;
+                case "apps":
+                    activity.apps = line.substring("apps ".length());
+                    System.out.println("ok");
+                    break;
+                case "pageChooses": {
+                    // pageChooses <capture> <accept, comma-separated, - for none>
+                    if (chrome == null) chrome = new RNCWebChromeClient(view);
+                    FileInput fileInput = new FileInput(w[2].equals("-") ? new String[] {""} : list(w[2]), Boolean.parseBoolean(w[1]));
+                    chrome.onShowFileChooser(view, fileInput, fileInput);
+                    System.out.println(since());
+                    break;
+                }
+                case "cameraAnswer": {
+                    // cameraAnswer allowed|refused|dismissed
+                    if (activity.listener == null) {
+                        System.out.println("nothing was asked");
+                        break;
+                    }
+                    if (w[1].equals("allowed")) activity.held.add(CAMERA);
+                    String[] permissions = w[1].equals("dismissed") ? new String[0] : new String[] {CAMERA};
+                    int[] results = w[1].equals("dismissed") ? new int[0]
+                            : new int[] {w[1].equals("allowed") ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED};
+                    activity.listener.onRequestPermissionsResult(3, permissions, results);
+                    System.out.println(since());
+                    break;
+                }
+                case "appReturns": {
+                    // appReturns <request code> taken|picked|cancelled
+                    int code = Integer.parseInt(w[1]);
+                    Intent data = null;
+                    if (w[2].equals("taken")) {
+                        Uri output = activity.started.getParcelableExtra(MediaStore.EXTRA_OUTPUT);
+                        String name = output.toString().substring(output.toString().lastIndexOf('/') + 1);
+                        try (FileWriter photo = new FileWriter(new File(PatientActivity.FILES, name))) {
+                            photo.write("jpeg");
+                        }
+                    } else if (w[2].equals("picked")) {
+                        data = new Intent("picked").setData(Uri.parse("content://files/letter.pdf"));
+                    }
+                    app.onActivityResult(activity, code, w[2].equals("cancelled") ? Activity.RESULT_CANCELED : Activity.RESULT_OK, data);
+                    System.out.println(since());
+                    break;
+                }
+                case "since":
+                    System.out.println(since());
+                    break;
+                case "fileInput": {
+                    // fileInput <capture> <accept> held|allowed|refused: what it asks, then opens.
+                    String[] types = RNCFilePickerPlan.mimeTypes(w[2].equals("-") ? new String[] {""} : list(w[2]),
+                            extension -> Map.of("jpg", "image/jpeg", "mp4", "video/mp4", "pdf", "application/pdf").get(extension));
+                    boolean capture = Boolean.parseBoolean(w[1]);
+                    boolean held = w[3].equals("held");
+                    boolean asks = RNCFilePickerPlan.asksForCamera(capture, types, held);
+                    boolean allowed = held || (asks && w[3].equals("allowed"));
+                    System.out.println((asks ? "asks, then " : "") + RNCFilePickerPlan.plan(capture, types, allowed));
+                    break;
+                }
+                case "answersCamera":
+                    System.out.println(RNCFilePickerPlan.answersCamera(list(w[1])));
+                    break;
                 case "patientAnswers":
                     activity.listener.onRequestPermissionsResult(3, list(w[1]), ints(w[2]));
                     System.out.println("camera/microphone " + (pageRequest == null ? "-" : pageRequest.answer)

@@ -1,6 +1,8 @@
 package android.net;
 
-public abstract class Uri {
+import android.os.Parcelable;
+
+public abstract class Uri implements Parcelable {
     public static String decode(String s) {
         return s;
     }

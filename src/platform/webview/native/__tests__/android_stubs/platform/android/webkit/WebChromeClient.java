@@ -1,5 +1,6 @@
 package android.webkit;
 
+import android.content.Intent;
 import android.graphics.Bitmap;
 import android.net.Uri;
 import android.os.Message;
@@ -52,5 +53,9 @@ public class WebChromeClient {
         public abstract String[] getAcceptTypes();
 
         public abstract boolean isCaptureEnabled();
+
+        public static Uri[] parseResult(int resultCode, Intent data) {
+            return resultCode == -1 && data != null && data.getData() != null ? new Uri[] {data.getData()} : null;
+        }
     }
 }

@@ -4,6 +4,6 @@ import android.content.Context;
 
 public class ContextCompat {
     public static int checkSelfPermission(Context context, String permission) {
-        return -1; // PackageManager.PERMISSION_DENIED: the patient is asked
+        return context.checkSelfPermission(permission);
     }
 }
