@@ -1,7 +1,6 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import { domainToASCII, domainToUnicode } from 'node:url';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildDefaults from './src/build_defaults.json';
 

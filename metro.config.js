@@ -2,8 +2,8 @@
 // place of the full Material Community Icons, whose glyph map alone is 200 KB of JavaScript; and
 // on the web, react-native-web's Animated goes without its animated lists, whose virtualized
 // list is 45 KB of JavaScript that nothing of ours draws.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const projectRoot = path.dirname(require.resolve('./package.json'));
 const config = getDefaultConfig(projectRoot);

@@ -1,6 +1,5 @@
-import os from 'node:os';
-
 import { defineConfig } from '@playwright/test';
+import os from 'node:os';
 
 import chromium from './scripts/chromium.cjs';
 

@@ -1,11 +1,10 @@
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-
-import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
 
 import { linkedSection } from '../src/views/webview_screen/dashboard_link';
 

@@ -1,6 +1,5 @@
-import { domainToASCII } from 'node:url';
-
 import * as fc from 'fast-check';
+import { domainToASCII } from 'node:url';
 
 import {
   type BuildEnvironment,

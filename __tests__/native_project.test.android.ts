@@ -1,11 +1,10 @@
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-
-import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
 import sharp, { type Region } from 'sharp';
 
 // The native projects that a release build starts from: prebuild (offline, seconds) into a

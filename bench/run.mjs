@@ -16,19 +16,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-
 import { chromium } from 'playwright-core';
 
-import { parsePort, projectRoot } from '../scripts/build_web.mjs';
-import { startPreviewServer } from '../scripts/preview_server.mjs';
-import {
-  androidBundle,
-  benchDir,
-  buildAll,
-  outDirs,
-  plainFramePage,
-  prepareBlank,
-} from './build.mjs';
 import {
   appStart,
   blankStart,
@@ -37,7 +26,17 @@ import {
   progressCost,
   staticStart,
 } from './browser_runs.mjs';
+import {
+  androidBundle,
+  benchDir,
+  buildAll,
+  outDirs,
+  plainFramePage,
+  prepareBlank,
+} from './build.mjs';
 import { figure, median, ratios, resultEntry, table } from './figures.mjs';
+import { parsePort, projectRoot } from '../scripts/build_web.mjs';
+import { startPreviewServer } from '../scripts/preview_server.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumLaunchOptions } = require('../scripts/chromium.cjs');

@@ -1,7 +1,6 @@
+const { withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const { withDangerousMod } = require('expo/config-plugins');
 
 /**
  * Writes `res/xml/<name>.xml` into the Android app's source sets (`main`, or a build type such as

@@ -4,7 +4,6 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { projectRoot } from './build_web.mjs';

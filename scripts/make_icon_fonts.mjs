@@ -6,14 +6,13 @@
 // for again, and the offline screen needs its icons on a bad network). The full fonts weigh
 // 1.7 MB and their glyph maps 230 KB of JavaScript; these are a few KB.
 // `node scripts/make_icon_fonts.mjs` after changing `iconSets`.
+import fontverter from 'fontverter';
+import { Blob, Buffer as ShapingBuffer, Face, Font, shape } from 'harfbuzzjs';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import fontverter from 'fontverter';
-import { Blob, Buffer as ShapingBuffer, Face, Font, shape } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);

@@ -14,7 +14,6 @@ import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-
 import serveStatic from 'serve-static';
 
 import { defaultOutDir, defaultPort, parsePort, projectRoot } from './build_web.mjs';

@@ -8,7 +8,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-
 import { chromium } from 'playwright-core';
 
 import { buildWeb, builtPort, parsePort, projectRoot } from './build_web.mjs';

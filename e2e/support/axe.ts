@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
-
 import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
+import { createRequire } from 'node:module';
 
 const require = createRequire(__filename);
 const axeSource: string = (require('axe-core') as { source: string }).source;

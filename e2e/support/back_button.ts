@@ -1,9 +1,8 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs/promises';
 
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-
-import chromiumSetup from '../../scripts/chromium.cjs';
 import { test as base } from './test';
+import chromiumSetup from '../../scripts/chromium.cjs';
 
 // The browser's back command on the active tab, as its back button, Alt+Left and a phone's back
 // gesture give it: a small test extension calls `chrome.tabs.goBack`, which runs Chromium's back

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { HlvQnmApp } from '../app';
+import { holdNativeAnimations, nativeAnimatedModule } from './native_animations';
 import { installFakePlatform } from '../platform/platform.fake';
 import { registerPlatformServices } from '../platform/register';
 import { platformRegistry } from '../platform/registry';
 import { systemClock } from '../platform/system/clock';
 import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher.fake';
-import { holdNativeAnimations, nativeAnimatedModule } from './native_animations';
 
 // The native safe-area module measures nothing under test; its own mock gives fixed insets.
 jest.mock(

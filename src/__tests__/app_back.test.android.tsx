@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { HlvQnmApp } from '../app';
+import { holdNativeAnimations } from './native_animations';
 import { installFakePlatform } from '../platform/platform.fake';
 import { platformRegistry } from '../platform/registry';
-import { holdNativeAnimations } from './native_animations';
 
 // The native safe-area module measures nothing under test; its own mock gives fixed insets.
 jest.mock(

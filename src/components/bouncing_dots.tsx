@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useReduceMotion } from '../platform/use_reduce_motion';
-import { Dots } from './dots';
 import { motionFor, type BouncingDotsProps } from './dot_motion';
+import { Dots } from './dots';
+import { useReduceMotion } from '../platform/use_reduce_motion';
 
 export type { BouncingDotsProps };
 

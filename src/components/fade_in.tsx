@@ -2,8 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { nativeDriver } from './animation_curves';
-import { useLatest } from '../lib/use_latest';
 import type { FadeInProps } from './fade_in.types';
+import { useLatest } from '../lib/use_latest';
 
 /** A view that fades in on the native driver: no frame of the fade renders anything. */
 export function FadeIn({ durationMs, onOpaque, style, testID, children }: FadeInProps) {

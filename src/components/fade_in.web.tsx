@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
-import { useLatest } from '../lib/use_latest';
 import type { FadeInProps } from './fade_in.types';
+import { useLatest } from '../lib/use_latest';
 
 // A CSS animation: the browser runs the fade without React or a script per frame.
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import { CommunityIcon } from './icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CommunityIcon } from './icons';
 import { palette, withOpacity } from '../theme';
 import { LogoImage } from './logo_image';
 

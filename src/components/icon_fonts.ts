@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
-import { sendWithoutWaiting } from '../lib/send_without_waiting';
 import { CommunityIcon, RoundIcon } from './icons';
+import { sendWithoutWaiting } from '../lib/send_without_waiting';
 
 /**
  * Starts loading the icon fonts of the app's screens. The offline screen may first be needed

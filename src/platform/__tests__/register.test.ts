@@ -1,10 +1,10 @@
-import { FakeUrlLauncher } from '../url_launcher/url_launcher.fake';
-import { platformRegistry } from '../registry';
 import {
   platformRegistrationSteps,
   registerPlatformServices,
   type RegistrationStep,
 } from '../register';
+import { platformRegistry } from '../registry';
+import { FakeUrlLauncher } from '../url_launcher/url_launcher.fake';
 
 afterEach(() => platformRegistry.reset());
 

@@ -1,7 +1,7 @@
 import type { HostInstance } from 'react-native';
 
-import { ValueStore } from '../../lib/value_store';
 import type { Accessibility, Politeness } from './types';
+import { ValueStore } from '../../lib/value_store';
 
 /** Records what would be spoken and focused; the reduce-motion answer is set by the test. */
 export class FakeAccessibility implements Accessibility {

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { ValueStore } from '../../lib/value_store';
 import type { Accessibility } from './types';
+import { ValueStore } from '../../lib/value_store';
 
 /**
  * React Native's AccessibilityInfo. iOS queues a polite announcement after the current speech;

@@ -1,5 +1,5 @@
-import { ValueStore } from '../../lib/value_store';
 import type { Accessibility, Politeness } from './types';
+import { ValueStore } from '../../lib/value_store';
 
 /** On screen for assistive technology only. */
 const visuallyHidden =

@@ -1,13 +1,13 @@
 import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { browserBack } from '../system/web/browser_back';
-import { useLatest } from '../../lib/use_latest';
-import { ValueStore } from '../../lib/value_store';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 import { frameAttributesOf } from './web/frame_attributes';
 import { FrameController } from './web/frame_controller';
 import { RefreshIndicator } from './web/refresh_indicator';
+import { useLatest } from '../../lib/use_latest';
+import { ValueStore } from '../../lib/value_store';
+import { browserBack } from '../system/web/browser_back';
 import { frameWorkerFor } from './web/worker/frame_worker';
 
 const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;

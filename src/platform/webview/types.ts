@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { NavigationDecision } from './navigation_decision';
-import type { WebViewSettings } from './web_view_settings';
 import type { PullToRefreshControl } from './pull_to_refresh_control';
+import type { WebViewSettings } from './web_view_settings';
 
 /** Commands to one embedded web view, reported once when it is ready. */
 export interface WebViewController {

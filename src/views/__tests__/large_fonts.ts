@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { longestWordWidth } from '../../components/text_fit';
 import { isHostText, textOf } from './screen_reader';
+import { longestWordWidth } from '../../components/text_fit';
 
 function scaleOf(text: ReactTestInstance, fontScale: number): number {
   for (let node: ReactTestInstance | null = text; node !== null; node = node.parent) {

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { characterEm } from '../../components/text_fit';
 import { textsWiderThan } from './large_fonts';
 import type { WindowMetrics } from './safe_area';
 import { isHostText, textOf } from './screen_reader';
+import { characterEm } from '../../components/text_fit';
 
 /**
  * Windows that Android 16 gives the app on a large screen, where it ignores the portrait lock: a

@@ -1,14 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { inSafeArea } from './safe_area';
 import { installFakePlatform } from '../../platform/platform.fake';
 import { platformRegistry } from '../../platform/registry';
 import { OfflineScreen } from '../offline_screen/offline_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { ExitHint, ExitHintController } from '../webview_screen/exit_hint';
 import { WebViewScreen } from '../webview_screen/webview_screen';
-import { inSafeArea } from './safe_area';
 
 // Each screen's fixed look, read from the styles of the host views that render, so that neither a
 // changed constant nor a style that no longer reaches the view goes unnoticed.

@@ -3,9 +3,9 @@
 import { PaperProvider } from 'react-native-paper';
 
 import { preloadIconFonts } from '../../components/icon_fonts';
+import { appTheme } from '../../paper_theme';
 import { preloadDeferred } from '../../platform/deferred_component';
 import { platformRegistry } from '../../platform/registry';
-import { appTheme } from '../../paper_theme';
 import { WebViewScreen, type WebViewScreenProps } from '../webview_screen/webview_screen';
 
 /** Gets the rest of the dashboard ready: its web view loaded, its icon fonts on the way. */

@@ -1,4 +1,7 @@
-type DashboardModule = typeof import('./dashboard');
+import type * as Dashboard from './dashboard';
+import { platformRegistry } from '../../platform/registry';
+
+type DashboardModule = typeof Dashboard;
 
 /** Between tries when the dashboard's code could not be fetched (the network went meanwhile). */
 const retryMs = 1000;
@@ -15,7 +18,9 @@ async function loadUntilItComes(): Promise<DashboardModule> {
       return dashboard;
     } catch (error) {
       if (attempt === 1) console.warn(`Loading the dashboard failed, trying again: ${error}`);
-      await new Promise((resolve) => setTimeout(resolve, retryMs));
+      await new Promise<void>((resolve) =>
+        platformRegistry.get('clock').startTimer(retryMs, resolve),
+      );
     }
   }
 }

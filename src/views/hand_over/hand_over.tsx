@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '../../components/fade_in';
-import { platformRegistry } from '../../platform/registry';
-import { warmUpWebView } from '../../platform/webview/web_view_warm_up';
 import { afterFirstFrame } from './after_first_frame';
 import { commitNow } from './commit_now';
 import { loadDashboard, loadedDashboard } from './dashboard_loader';
 import { dashboardOpaque, fadeInMs, handOver, splashStage } from './hand_over_stage';
+import { FadeIn } from '../../components/fade_in';
+import { platformRegistry } from '../../platform/registry';
+import { warmUpWebView } from '../../platform/webview/web_view_warm_up';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { LinkInbox } from '../webview_screen/link_inbox';
 

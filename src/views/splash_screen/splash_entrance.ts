@@ -1,12 +1,12 @@
 import { Animated, Easing } from 'react-native';
 
-import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../../components/animation_curves';
 import {
   entranceDurationMs,
   fadeRange,
   scaleRange,
   type SplashEntranceMotion,
 } from './splash_motion';
+import { easeIn, easeOutBack, nativeDriver, sampleCurve } from '../../components/animation_curves';
 
 // Sampled once at load: the native driver runs these as plain interpolations.
 const fadeCurve = sampleCurve(easeIn, ...fadeRange);

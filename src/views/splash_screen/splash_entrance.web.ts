@@ -1,12 +1,12 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { cssKeyframes, easeIn, easeOutBack, sampleCurve } from '../../components/animation_curves';
 import {
   entranceDurationMs,
   fadeRange,
   scaleRange,
   type SplashEntranceMotion,
 } from './splash_motion';
+import { cssKeyframes, easeIn, easeOutBack, sampleCurve } from '../../components/animation_curves';
 
 const fade = sampleCurve(easeIn, ...fadeRange);
 const scale = sampleCurve(easeOutBack, ...scaleRange);

@@ -2,17 +2,17 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EntranceView, SplashEntrance } from './splash_entrance';
 import { BouncingDots } from '../../components/bouncing_dots';
 import { FittedText } from '../../components/fitted_text';
 import { topHeadingProps } from '../../components/heading';
 import { HospitalLogo } from '../../components/hospital_logo';
+import { useLatest } from '../../lib/use_latest';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { platformRegistry } from '../../platform/registry';
-import type { Clock } from '../../platform/system/types';
-import { useLatest } from '../../lib/use_latest';
 import { hideLaunchScreen } from '../../platform/system/system_ui';
+import type { Clock } from '../../platform/system/types';
 import { palette, withOpacity } from '../../theme';
-import { EntranceView, SplashEntrance } from './splash_entrance';
 
 export interface SplashScreenProps {
   readonly url: string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { browserBack } from '../../platform/system/web/browser_back';
-import { useLatest } from '../../lib/use_latest';
 import type { BackPressInterceptionProps } from './back_press_interception.types';
+import { useLatest } from '../../lib/use_latest';
+import { browserBack } from '../../platform/system/web/browser_back';
 
 /**
  * The browser's back from the web view's first page is a back press while mounted; unmounted, the

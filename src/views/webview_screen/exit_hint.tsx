@@ -2,12 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { ExitHintPresenter } from './webview_screen_state';
 import { CommunityIcon } from '../../components/icons';
+import { ValueStore } from '../../lib/value_store';
 import type { Accessibility } from '../../platform/accessibility/types';
 import { useReduceMotion } from '../../platform/use_reduce_motion';
-import { ValueStore } from '../../lib/value_store';
 import { palette } from '../../theme';
-import type { ExitHintPresenter } from './webview_screen_state';
 
 export const exitHintText = 'Press back again to exit HLV QNM';
 /** The same length as the exit window. */

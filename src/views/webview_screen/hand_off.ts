@@ -1,10 +1,10 @@
+import schemes from './hand_off_schemes.json';
+import { TapRule } from './tap_rule';
 import { sendWithoutWaiting } from '../../lib/send_without_waiting';
 import type { Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { urlScheme } from '../../platform/url_launcher/url_scheme';
 import type { DownloadRequest } from '../../platform/webview/types';
-import schemes from './hand_off_schemes.json';
-import { TapRule } from './tap_rule';
 
 /**
  * Schemes handed to other apps, compared in this order. The launch queries of the native builds

@@ -1,7 +1,7 @@
+import { dashboardLink } from './dashboard_link';
 import type { Subscription } from '../../platform/connectivity/types';
 import type { IncomingLinks } from '../../platform/incoming_links/types';
 import type { Clock } from '../../platform/system/types';
-import { dashboardLink } from './dashboard_link';
 
 /** The dashboard's side: the links it is to open, from its start on. */
 export interface DashboardLinks {

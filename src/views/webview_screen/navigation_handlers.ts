@@ -1,7 +1,7 @@
-import { NavigationDecision } from '../../platform/webview/navigation_decision';
-import type { NavigationRequest } from '../../platform/webview/types';
 import { refusesCleartext } from './cleartext_policy';
 import { isHandOffUrl, type HandOffRequest } from './hand_off';
+import { NavigationDecision } from '../../platform/webview/navigation_decision';
+import type { NavigationRequest } from '../../platform/webview/types';
 
 /** What the handlers may ask of the screen. */
 export interface NavigationContext {

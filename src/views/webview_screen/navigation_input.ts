@@ -1,6 +1,6 @@
+import { inputAllowanceMs, type InputFacts } from './tap_rule';
 import type { Clock } from '../../platform/system/types';
 import type { NavigationRequest } from '../../platform/webview/types';
-import { inputAllowanceMs, type InputFacts } from './tap_rule';
 
 /**
  * What the latest main-frame navigation let into the web view told of the patient's input, for a

@@ -2,16 +2,16 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readBuildSettings } from '../../build_settings';
-import { LoadProgressBar } from '../../components/load_progress_bar';
-import { platformRegistry } from '../../platform/registry';
-import { screenBackground } from '../../theme';
-import { OfflineScreen } from '../offline_screen/offline_screen';
 import { BackPressInterception } from './back_press_interception';
 import { ExitHint, ExitHintController } from './exit_hint';
 import type { DashboardLinks } from './link_inbox';
 import { useConnectivityAnnouncements } from './use_connectivity_announcements';
 import { _WebViewScreenState } from './webview_screen_state';
+import { readBuildSettings } from '../../build_settings';
+import { LoadProgressBar } from '../../components/load_progress_bar';
+import { platformRegistry } from '../../platform/registry';
+import { screenBackground } from '../../theme';
+import { OfflineScreen } from '../offline_screen/offline_screen';
 
 export interface WebViewScreenProps {
   /** The page each web view of the screen loads first. */

@@ -1,6 +1,12 @@
-import type { AppActivity } from '../../platform/app_activity/types';
+import { BlankLoadWatch } from './blank_load_watch';
+import { HandOffs } from './hand_off';
+import type { DashboardLinks } from './link_inbox';
+import { navigationHandlers, routeNavigation, type NavigationHandler } from './navigation_handlers';
+import { LatestNavigationInput } from './navigation_input';
+import { RendererDeaths } from './renderer_deaths';
 import { sendWithoutWaiting } from '../../lib/send_without_waiting';
 import { ValueStore } from '../../lib/value_store';
+import type { AppActivity } from '../../platform/app_activity/types';
 import type {
   ConnectivityMonitor,
   NetworkKind,
@@ -8,6 +14,7 @@ import type {
 } from '../../platform/connectivity/types';
 import type { AppExit, Clock } from '../../platform/system/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
+import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import { PullToRefreshControl } from '../../platform/webview/pull_to_refresh_control';
 import type {
   DownloadRequest,
@@ -18,18 +25,11 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../../platform/webview/types';
-import { palette } from '../../theme';
-import { NavigationDecision } from '../../platform/webview/navigation_decision';
 import {
   buildWebViewSettings,
   type WebViewSettings,
 } from '../../platform/webview/web_view_settings';
-import { BlankLoadWatch } from './blank_load_watch';
-import { HandOffs } from './hand_off';
-import { navigationHandlers, routeNavigation, type NavigationHandler } from './navigation_handlers';
-import { LatestNavigationInput } from './navigation_input';
-import type { DashboardLinks } from './link_inbox';
-import { RendererDeaths } from './renderer_deaths';
+import { palette } from '../../theme';
 
 /** What the screen shows; a new object after every change. */
 export interface WebViewScreenSnapshot {

@@ -1,9 +1,9 @@
-import type { NetworkKind } from '../types';
 import {
   createNetInfoConnectivityMonitor,
   type NetInfoLike,
   type NetInfoStateLike,
 } from '../netinfo_connectivity';
+import type { NetworkKind } from '../types';
 
 type State = NetInfoStateLike & { isConnected?: boolean | null; isInternetReachable?: boolean };
 

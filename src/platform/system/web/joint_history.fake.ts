@@ -1,5 +1,5 @@
-import type { WebViewController } from '../../webview/types';
 import { BrowserBack, type HistoryPort } from './browser_back';
+import type { WebViewController } from '../../webview/types';
 
 type EntryChange = 'added' | 'replaced' | 'back' | 'forward';
 

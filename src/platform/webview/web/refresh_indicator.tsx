@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../theme';
 import type { ValueStore } from '../../../lib/value_store';
+import { palette } from '../../../theme';
 import type { PullToRefreshControl } from '../pull_to_refresh_control';
 import { pullThreshold } from './pull_gesture';
 

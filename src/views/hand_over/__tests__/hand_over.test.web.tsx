@@ -3,8 +3,8 @@ import { act, type ReactNode } from 'react';
 import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
 import { systemClock } from '../../../platform/system/clock';
-import { HandOver } from '../hand_over';
 import { inSafeArea } from '../../__tests__/safe_area';
+import { HandOver } from '../hand_over';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OfflineScreen } from '../offline_screen';
-import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { describeLargeFonts } from '../../__tests__/large_fonts';
 import { describeLargeScreens } from '../../__tests__/large_screens';
+import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { spokenElements } from '../../__tests__/screen_reader';
+import { OfflineScreen } from '../offline_screen';
 
 const explanation =
   'Internet connection lost. Please check your Wi-Fi or mobile data network and try again.';

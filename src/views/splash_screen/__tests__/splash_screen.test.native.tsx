@@ -5,11 +5,11 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/system/system.fake';
-import { SplashScreen } from '../splash_screen';
-import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { describeLargeFonts } from '../../__tests__/large_fonts';
 import { describeLargeScreens } from '../../__tests__/large_screens';
+import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { spokenElements } from '../../__tests__/screen_reader';
+import { SplashScreen } from '../splash_screen';
 
 // React Native's own switch between the native driver and JavaScript frames.
 const nativeAnimatedHelper: { default: { shouldUseNativeDriver(config: unknown): boolean } } =

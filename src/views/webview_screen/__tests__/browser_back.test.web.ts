@@ -1,8 +1,8 @@
-import { _WebViewScreenState } from '../webview_screen_state';
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/connectivity.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
 import { FakeClock } from '../../../platform/system/system.fake';
 import { FakeJointHistory } from '../../../platform/system/web/joint_history.fake';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import { _WebViewScreenState } from '../webview_screen_state';
 
 /** Lets queued traversals, page loads and the state record's awaits run. */
 async function settle(): Promise<void> {

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
 import { platformRegistry } from '../../../platform/registry';
-import { ExitHint, ExitHintController, exitHintText } from '../exit_hint';
 import { describeLargeScreens } from '../../__tests__/large_screens';
 import { inSafeArea, type WindowMetrics } from '../../__tests__/safe_area';
 import { spokenElements } from '../../__tests__/screen_reader';
+import { ExitHint, ExitHintController, exitHintText } from '../exit_hint';
 
 /** The bar's entrance takes one frame of the native side here; its 2000 ms run after it. */
 const entranceMs = 16;

@@ -1,9 +1,9 @@
+import { startedScreenState } from './screen_state_kit';
 import {
   lockAnswers,
   offerNavigation,
   renderAdapter,
 } from '../../../platform/webview/native/__tests__/web_view_test_kit';
-import { startedScreenState } from './screen_state_kit';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const second = 1_000_000;

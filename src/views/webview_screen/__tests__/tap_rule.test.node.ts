@@ -1,9 +1,3 @@
-import type { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
-import { NavigationDecision } from '../../../platform/webview/navigation_decision';
-import { nativeInputFacts } from '../../../platform/webview/native/navigation_gesture';
-import type { DownloadRequest, NavigationRequest } from '../../../platform/webview/types';
-import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
-import { isHandOffUrl } from '../hand_off';
 import {
   type Engine,
   handOffCases,
@@ -12,6 +6,12 @@ import {
   type PreviewStep,
 } from './hand_off_cases';
 import { startedScreenState } from './screen_state_kit';
+import type { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import { nativeInputFacts } from '../../../platform/webview/native/navigation_gesture';
+import { NavigationDecision } from '../../../platform/webview/navigation_decision';
+import type { DownloadRequest, NavigationRequest } from '../../../platform/webview/types';
+import { FakeWebViewController } from '../../../platform/webview/web_view.fake';
+import { isHandOffUrl } from '../hand_off';
 
 const second = 1_000_000;
 const tel = 'tel:+15550100';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
+import type { FakeAccessibility } from '../../../platform/accessibility/accessibility.fake';
 import { installFakePlatform } from '../../../platform/platform.fake';
 import { platformRegistry } from '../../../platform/registry';
 import type { EmbeddedWebViewComponent } from '../../../platform/webview/types';

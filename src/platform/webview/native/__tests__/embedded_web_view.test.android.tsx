@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { palette } from '../../../../theme';
-import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import {
   emit,
   hostWebView,
@@ -12,6 +10,8 @@ import {
   renderAdapter,
   startUrl,
 } from './web_view_test_kit';
+import { palette } from '../../../../theme';
+import { PullToRefreshControl } from '../../pull_to_refresh_control';
 
 // React Native's test mock of RefreshControl drops its children; the real one renders the
 // native refresh layout around them, as on the phone.

@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import { palette } from '../../../../theme';
-import { PullToRefreshControl } from '../../pull_to_refresh_control';
 import { appleSource, objcMethod } from './objc_source';
 import {
   emit,
@@ -12,6 +10,8 @@ import {
   renderAdapter,
   startUrl,
 } from './web_view_test_kit';
+import { palette } from '../../../../theme';
+import { PullToRefreshControl } from '../../pull_to_refresh_control';
 
 const impl = appleSource('RNCWebViewImpl.m');
 

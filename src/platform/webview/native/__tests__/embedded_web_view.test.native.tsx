@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
 import { NavigationDecision } from '../../navigation_decision';
 import { buildWebViewSettings } from '../../web_view_settings';
-import { emit, HandlerSpy, hostWebView, renderAdapter, startUrl } from './web_view_test_kit';
 
 const lockAnswers = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
 const commands = {

@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../web_view_settings';
 import { embeddedWebViewImplementation } from '../../embedded_web_view.native';
+import { NavigationDecision } from '../../navigation_decision';
 import type {
   DownloadRequest,
   EmbeddedWebViewProps,
@@ -15,6 +14,7 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../../types';
+import { buildWebViewSettings } from '../../web_view_settings';
 
 /** Every handler call in order, and a scripted answer for navigations. */
 export class HandlerSpy implements WebViewHandlers {

@@ -1,12 +1,12 @@
-import { palette } from '../../../../theme';
-import { NavigationDecision } from '../../navigation_decision';
-import { buildWebViewSettings } from '../../web_view_settings';
-import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
-import { PullToRefreshControl } from '../../pull_to_refresh_control';
-import type { WebViewController, WebViewHandlers } from '../../types';
 import { act } from 'react';
 
 import { mountDom, unmountDom } from './render_dom';
+import { palette } from '../../../../theme';
+import { embeddedWebViewImplementation } from '../../embedded_web_view.web';
+import { NavigationDecision } from '../../navigation_decision';
+import { PullToRefreshControl } from '../../pull_to_refresh_control';
+import type { WebViewController, WebViewHandlers } from '../../types';
+import { buildWebViewSettings } from '../../web_view_settings';
 
 /** Lets the frame's first request go out: it waits for the service worker, absent here. */
 const firstRequest = () => act(() => Promise.resolve());

@@ -1,5 +1,5 @@
-import type { WebViewHandlers } from '../../types';
 import { NavigationDecision } from '../../navigation_decision';
+import type { WebViewHandlers } from '../../types';
 import { FrameController } from '../frame_controller';
 import type { FrameWorker } from '../worker/frame_worker';
 

@@ -1,8 +1,8 @@
 import { act } from 'react';
 
+import { ValueStore } from '../../../../lib/value_store';
 import { palette } from '../../../../theme';
 import { PullToRefreshControl } from '../../pull_to_refresh_control';
-import { ValueStore } from '../../../../lib/value_store';
 import { pullThreshold } from '../pull_gesture';
 import { RefreshIndicator } from '../refresh_indicator';
 import { mountDom, unmountDom } from './render_dom';
