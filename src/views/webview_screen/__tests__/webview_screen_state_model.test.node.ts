@@ -224,33 +224,41 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
 }
 
-/** After every command: the record agrees with the model, and the rules that always hold do. */
+/**
+ * After every command: what the patient sees and what the platform was asked agree with the
+ * model, and the rules that always hold do.
+ */
 function agree(model: ScreenModel, screen: Screen): void {
   const snapshot = screen.state.getSnapshot();
   expect({
-    offline: snapshot.isOffline,
-    progress: snapshot.progress,
-    barShown: !snapshot.isOffline && snapshot.progress < 1,
     shown: screen.shown,
-    webViews: screen.views.length,
-    reloads: screen.reloads,
-    goBacks: screen.views.reduce((sum, view) => sum + view.controller.goBacks, 0),
-    hints: screen.hintTimes.length,
+    offlineScreenDue: snapshot.isOffline,
+    bar: { shown: !snapshot.isOffline && snapshot.progress < 1, progress: snapshot.progress },
+    hintsShownAt: screen.hintTimes,
     exits: screen.appExit.exits,
     launcherCalls: screen.launcher.calls.map((call) => `${call.op} ${call.url}`),
-    pages: screen.views.map(({ controller }) => [controller.firstPage, ...controller.loadedUrls]),
+    webViews: screen.views.map(({ controller, mounted, dead }) => ({
+      firstPage: controller.firstPage,
+      linksSent: controller.loadedUrls,
+      reloads: controller.reloads,
+      goBacks: controller.goBacks,
+      // The history the patient goes back through, while the web view is there to show it.
+      history: mounted && !dead && !screen.unmounted ? controller.history : 'gone',
+    })),
   }).toEqual({
-    offline: model.offline,
-    progress: model.progress,
-    barShown: model.barShown,
     shown: model.shown,
-    webViews: model.views.length,
-    reloads: model.reloads,
-    goBacks: model.goBacks,
-    hints: model.hints,
+    offlineScreenDue: model.offlineScreenDue,
+    bar: { shown: model.barShown, progress: model.progress },
+    hintsShownAt: model.hintsShownAt,
     exits: model.exits,
     launcherCalls: model.launcherCalls,
-    pages: model.views.map((view) => [view.firstPage, ...view.linked]),
+    webViews: model.views.map((view) => ({
+      firstPage: view.firstPage,
+      linksSent: view.linksSent,
+      reloads: view.reloadsAsked,
+      goBacks: view.goBacksAsked,
+      history: view.onScreen && !view.engineDead ? view.history : 'gone',
+    })),
   });
   expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
   expect(screen.reloadsWhileOffline).toBe(0);
@@ -303,7 +311,8 @@ type Action =
     }
   | { readonly type: 'report'; readonly netInfoType: string }
   | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
-  | { readonly type: 'backPress' }
+  /** `screenLeaves`: the screen goes while the web view answers whether it can go back. */
+  | { readonly type: 'backPress'; readonly screenLeaves: boolean }
   | { readonly type: 'clock'; readonly delta: number }
   | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
   | { readonly type: 'appActivity'; readonly active: boolean }
@@ -327,9 +336,9 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
       case 'render':
       case 'unmount':
       case 'backPress':
-        return model.mounted;
+        return model.screenThere;
       case 'retry':
-        return model.mounted && model.shown === 'offline';
+        return model.screenThere && model.shown === 'offline';
       default:
         // What only a web view with a live engine reports.
         return model.engine !== undefined;
@@ -393,8 +402,10 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         break;
       }
       case 'backPress': {
-        model.backPress();
-        if (screen.shown === 'webView') await state._onBackPressed();
+        model.backPress(action.screenLeaves);
+        const press = screen.shown === 'webView' ? state._onBackPressed() : undefined;
+        if (action.screenLeaves) screen.unmount();
+        await press;
         break;
       }
       case 'clock':
@@ -402,7 +413,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.clock.advanceMicros(action.delta);
         break;
       case 'rendererDeath':
-        model.rendererDeath(action.crashed);
+        model.engineDies(action.crashed);
         screen.rendererDeath(action.crashed);
         break;
       case 'appActivity':
@@ -418,7 +429,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.render();
         break;
       case 'unmount':
-        model.unmount();
+        model.leave();
         screen.unmount();
         break;
     }
@@ -518,7 +529,12 @@ const everyday = [
   fc
     .constantFrom<string | null>('none', 'wifi', 'cellular', 'unknown', 'rejects', null)
     .map((answer) => new Step({ type: 'retry', answer })),
-  fc.constant(new Step({ type: 'backPress' })),
+  fc
+    .oneof(
+      { arbitrary: fc.constant(false), weight: 9 },
+      { arbitrary: fc.constant(true), weight: 1 },
+    )
+    .map((screenLeaves) => new Step({ type: 'backPress', screenLeaves })),
   fc
     .constantFrom(
       0.5 * second,
