@@ -570,12 +570,12 @@ const steps = fc.oneof(
     arbitrary: fc
       .constantFrom(true, false, undefined)
       .map((crashed) => new Step({ type: 'rendererDeath', crashed })),
-    weight: 3,
+    weight: 6,
   },
   // The app sent to the background and back, with deaths and the network in between.
   {
     arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
-    weight: 3,
+    weight: 6,
   },
   { arbitrary: links, weight: 5 },
   // Nothing but the clock and the network reach the screen after it.
