@@ -606,6 +606,16 @@ describe('a dead web engine', () => {
       ],
     ],
     [
+      'a death in the background is not counted later either',
+      [
+        [0, 'crash', 1],
+        [5, 'away', 1],
+        [6, 'crash', 1],
+        [7, 'back', 2],
+        [20, 'crash', 3],
+      ],
+    ],
+    [
       // The engine reports a death in a suspended app only once the app runs again.
       'a death reported within two seconds of the return happened while away',
       [
