@@ -25,8 +25,10 @@ import {
 } from './screen_model';
 
 // The state record against a model of its rules, under any interleaving of what the web view,
-// the network, the patient and the clock do. A failure prints the seed and the shrunk commands;
-// MODEL_SEED (with MODEL_PATH, the path printed) replays one; MODEL_RUNS runs longer:
+// the network, the patient and the clock do. Only what the patient sees and what the platform is
+// asked are compared, never the record's own fields. A failure prints the seed and the shrunk
+// commands; MODEL_SEED with MODEL_PATH and MODEL_REPLAY (the path and the commands' replayPath
+// printed) replays one; MODEL_RUNS runs longer:
 // MODEL_RUNS=5000 npx jest --selectProjects Node webview_screen_state_model
 // The back press and the retry are awaited here, so what they let escape fails its own command;
 // a rejection left unhandled by a handler that returns nothing fails the test through Jest itself
@@ -35,6 +37,7 @@ import {
 const seed = Number(process.env.MODEL_SEED ?? 20261220);
 const numRuns = Number(process.env.MODEL_RUNS ?? 400);
 const replayPath = process.env.MODEL_PATH;
+const commandsReplay = process.env.MODEL_REPLAY;
 const second = 1_000_000;
 
 /** NetInfo's side of the real connectivity monitor: reports and one-shot answers on demand. */
@@ -594,7 +597,11 @@ describe('the state record against its model', () => {
       await fc.assert(
         fc.asyncProperty(
           configs,
-          fc.commands([steps], { maxCommands: 80, size: 'max' }),
+          fc.commands([steps], {
+            maxCommands: 80,
+            size: 'max',
+            ...(commandsReplay === undefined ? {} : { replayPath: commandsReplay }),
+          }),
           async (config, commands) => {
             await fc.asyncModelRun(() => {
               const model = new ScreenModel(config);
