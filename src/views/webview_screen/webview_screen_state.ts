@@ -281,7 +281,8 @@ export class _WebViewScreenState {
     }
     this.setState(() => {
       if (outcome === 'showOffline') this._isOffline = true;
-      else this._webViewGeneration += 1;
+      // Also behind the offline screen: if it gives way before a render, the dead view goes too.
+      this._webViewGeneration += 1;
     });
   }
 
@@ -373,6 +374,12 @@ export class _WebViewScreenState {
   private _goOnline(reload: 'oncePerRender' | 'always'): void {
     this.setState(() => {
       this._isOffline = false;
+      // The engine died while the app was away, and the app came back while offline: if the
+      // offline screen gives way before a render, the dead view must not stay.
+      if (this._replacementAwaitsActive && this._appActivity.isActive()) {
+        this._replacementAwaitsActive = false;
+        this._webViewGeneration += 1;
+      }
     });
     const controller = this._webViewController;
     if (controller === undefined) return;

@@ -2,9 +2,10 @@ import { urlScheme } from '../../../platform/url_launcher/url_scheme';
 import type { LoadErrorType, PatientInput } from '../../../platform/webview/types';
 
 /**
- * What the patient should see of the dashboard screen, as its rules say, in a few plain fields:
- * written from the rules, not from the state record, for the model-based test to hold the record
- * against. Times are microseconds: `wall` is the clock's reading, `elapsed` the time that passed.
+ * What the patient should see of the dashboard screen, and what the platform should be asked, as
+ * the screen's rules say: written from the rules in their own words, not from the state record,
+ * for the model-based test to hold the record against. Times are microseconds: `wall` is the
+ * clock's reading, `elapsed` the time that passed.
  */
 
 /** How a web view that has left the screen answers whether it can go back. */
@@ -19,22 +20,24 @@ export interface ModelConfig {
   readonly cleartextHosts: readonly string[];
 }
 
+/** One web view the screen made, as the patient and the platform know it. */
 export interface ModelView {
-  readonly id: number;
-  readonly generation: number;
-  /** Still on the screen. */
-  mounted: boolean;
-  /** Its engine died: it reports nothing more. */
-  dead: boolean;
-  history: string[];
-  /** The patient's inputs on it so far, and when the latest was (elapsed). */
-  inputs: number;
-  lastInputAt: number;
-  /** Its inputs that have launched a hand-off. */
-  spentInputs: Set<number>;
-  /** The page it was created at, and the links it was sent to afterwards. */
+  /** The page it was created at. */
   readonly firstPage: string;
-  readonly linked: string[];
+  /** On the screen still; once gone, it never comes back. */
+  onScreen: boolean;
+  /** Its engine died: the patient sees a blank page and it reports nothing more. */
+  engineDead: boolean;
+  /** Its pages as the patient goes back through them: the first page, then each one followed. */
+  readonly history: string[];
+  /** The links from outside it was sent after its creation. */
+  readonly linksSent: string[];
+  reloadsAsked: number;
+  goBacksAsked: number;
+  /** The patient's taps and key presses on it, each with when it was (elapsed). */
+  readonly inputsAt: number[];
+  /** Which of them (numbered from 1) have opened another app. */
+  readonly inputsThatLaunched: Set<number>;
 }
 
 /** What the host tells of the patient's input with a navigation or a download. */
@@ -45,16 +48,22 @@ export interface InputFacts {
 
 export const startUrl = 'https://dashboard.test/patient/dashboard';
 const second = 1_000_000;
+/** A second press this soon after the hint closes the app (inclusive). */
 const exitWindow = 2 * second;
-const blankLoadTimeout = 30 * second;
-/** A hand-off may launch this long after an input, and once a second on an engine's sign. */
+/** A page load that has shown nothing this long is a failed load. */
+const blankLoadLimit = 30 * second;
+/** A hand-off may launch this long after an input (inclusive). */
 const inputAllowanceMs = 5000;
-const engineGestureEvery = 1 * second;
-const deathWindow = 60 * second;
-const resumeGrace = 2 * second;
-const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+/** On an engine's gesture sign alone, another app opens at most once this long. */
+const engineSignEvery = 1 * second;
+/** Three crashes the patient sees within a minute give the offline screen. */
+const crashesGivingUp = 3;
+const crashWindow = 60 * second;
+/** An engine reported dead this soon after the app came back died while it was away. */
+const diedWhileAway = 2 * second;
 /** The same link reported again within this long is the same hand-over. */
-const linkRepeat = 1 * second;
+const sameHandOver = 1 * second;
+const handOffSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
 
 /** What NetInfo's connection type means here: `unknown` says nothing, unlisted types no network. */
 export type Reported = 'none' | 'connection' | undefined;
@@ -77,173 +86,190 @@ export function isRefusedHttp(url: string, cleartextHosts: readonly string[]): b
   return protocol === 'http:' && !cleartextHosts.some(allowed);
 }
 
-/** `then` is within `window` of `now`; a clock set back past `then` counts as within. */
-function withinSetBackIn(then: number, now: number, window: number): boolean {
+/** `then` is within `window` before `now`; a clock set back past `then` counts as within. */
+function noLongerAgoThan(window: number, then: number, now: number): boolean {
   return now - then <= window;
 }
 
 export class ScreenModel {
   wall = 1_000_000_000_000;
   elapsed = 0;
-  mounted = true;
-  offline = false;
-  progress = 0;
+
+  // What the patient sees
+
+  /** The dashboard is still there (not left for good). */
+  screenThere = true;
+  /** What is rendered now. */
   shown: 'webView' | 'offline' | 'nothing' = 'nothing';
-  generation = 0;
-  views: ModelView[] = [];
-  /** The view whose controller the screen holds: the last one created. */
-  held: ModelView | undefined = undefined;
-  reloads = 0;
-  reloadedSinceRender = false;
-  lastHint: number | undefined = undefined;
-  hints = 0;
-  goBacks = 0;
+  /** The next render shows the offline screen. */
+  offlineScreenDue = false;
+  /** The next render shows a fresh web view in place of the one there. */
+  freshWebViewDue = false;
+  /** The bar's progress, 0 to 1. */
+  progress = 0;
+  /** When each exit hint was shown (wall). */
+  readonly hintsShownAt: number[] = [];
+
+  // What the platform is asked
+
   exits = 0;
   /** Presses on the offline screen: the platform's own back, which leaves the app. */
   platformExits = 0;
-  launcherCalls: string[] = [];
-  deaths: number[] = [];
-  appActive = true;
-  resumedAt: number | undefined = undefined;
-  /** A death while the app was away: a new web view when it is active again. */
-  replacementWaits = false;
-  watchDeadline: number | undefined = undefined;
-  /** When a hand-off last launched on an engine's gesture sign alone (wall). */
-  private lastEngineLaunch: number | undefined = undefined;
-  /** The input facts of the last main-frame navigation let into the web view, and when (wall). */
-  private lastAllowed: { readonly facts: InputFacts; readonly wall: number } | undefined;
-  /** A dashboard link from outside not shown yet. */
-  link: string | undefined = undefined;
-  private lastLink: { readonly url: string; readonly at: number } | undefined = undefined;
+  /** Every call to the launcher, as `op url`. */
+  readonly launcherCalls: string[] = [];
+  /** Every web view the screen made, in order; the screen talks to the latest. */
+  readonly views: ModelView[] = [];
+
+  // The model's own reading of the rules that take time
+
+  /** A page load that has shown nothing yet began at (elapsed); undefined: none is watched. */
+  private blankLoadSince: number | undefined = undefined;
+  /** When the patient saw the engine crash, within the last minute or so (wall). */
+  private crashesSeenAt: number[] = [];
+  appInForeground = true;
+  /** When the app last came back to the foreground (wall). */
+  private cameBackAt: number | undefined = undefined;
+  /** An engine died while the app was away: its fresh web view comes when the app is back. */
+  private freshWebViewAwaitsApp = false;
+  /** When another app last opened on an engine's gesture sign alone (wall). */
+  private lastEngineSignLaunchAt: number | undefined = undefined;
+  /** What the host told with the last main-frame navigation let into the web view, and when. */
+  private lastLetIn: { readonly facts: InputFacts; readonly at: number } | undefined;
+  /** A dashboard link from outside that no web view has opened yet. */
+  private linkNotShown: string | undefined = undefined;
+  /** The last link that reached the app, and when (wall). */
+  private lastLinkReceived: { readonly url: string; readonly at: number } | undefined = undefined;
+  /** The page was asked to reload since the last render: a report asks no second time. */
+  private reloadAskedThisRender = false;
 
   constructor(readonly config: ModelConfig) {}
 
   get barShown(): boolean {
-    return !this.offline && this.progress < 1;
+    return !this.offlineScreenDue && this.progress < 1;
   }
 
-  /** The view whose engine reports events: on the screen and alive. */
+  /** The web view the screen talks to: the latest made. */
+  get latest(): ModelView | undefined {
+    return this.views.at(-1);
+  }
+
+  /** The web view whose engine reports events: on the screen and alive. */
   get engine(): ModelView | undefined {
-    const view = this.views.at(-1);
-    return view !== undefined && view.mounted && !view.dead && this.mounted ? view : undefined;
+    const view = this.latest;
+    return view !== undefined && view.onScreen && !view.engineDead && this.screenThere
+      ? view
+      : undefined;
   }
 
   // The screen's render
 
   render(): void {
-    let created: ModelView | undefined;
-    const current = this.views.at(-1);
-    if (this.offline) {
-      if (current !== undefined) current.mounted = false;
+    const current = this.latest;
+    if (this.offlineScreenDue) {
+      if (current !== undefined) current.onScreen = false;
       this.shown = 'offline';
-    } else {
-      const kept = current?.mounted === true && current.generation === this.generation;
-      if (!kept) {
-        if (current !== undefined) current.mounted = false;
-        this.lastAllowed = undefined;
-        const firstPage = this.link ?? startUrl;
-        this.link = undefined;
-        created = {
-          id: this.views.length,
-          generation: this.generation,
-          mounted: true,
-          dead: false,
-          history: [firstPage],
-          firstPage,
-          linked: [],
-          inputs: 0,
-          lastInputAt: 0,
-          spentInputs: new Set(),
-        };
-        this.views.push(created);
-      }
+    } else if (current === undefined || !current.onScreen || this.freshWebViewDue) {
+      if (current !== undefined) current.onScreen = false;
+      const firstPage = this.linkNotShown ?? startUrl;
+      this.linkNotShown = undefined;
+      this.lastLetIn = undefined;
+      this.views.push({
+        firstPage,
+        onScreen: true,
+        engineDead: false,
+        history: [firstPage],
+        linksSent: [],
+        reloadsAsked: 0,
+        goBacksAsked: 0,
+        inputsAt: [],
+        inputsThatLaunched: new Set(),
+      });
+      this.freshWebViewDue = false;
+      this.freshWebViewAwaitsApp = false;
       this.shown = 'webView';
+      this.loadBegins();
+    } else {
+      this.shown = 'webView';
+      // Offline and back within one render: the web view stayed and takes a link that came.
+      if (this.linkNotShown !== undefined && this.viewTakesLinks())
+        this.sendLink(this.linkNotShown);
     }
-    this.reloadedSinceRender = false;
-    // Offline and back within one render: the web view stayed and takes a link that came.
-    if (created === undefined && this.link !== undefined && this.showsHeld())
-      this.sendLink(this.link);
-    if (created !== undefined) {
-      this.held = created;
-      this.replacementWaits = false;
-      this.watchLoad();
-    }
+    this.reloadAskedThisRender = false;
   }
 
-  unmount(): void {
-    this.mounted = false;
-    this.watchDeadline = undefined;
-    const current = this.views.at(-1);
-    if (current !== undefined) current.mounted = false;
+  leave(): void {
+    this.screenThere = false;
+    this.blankLoadSince = undefined;
+    const current = this.latest;
+    if (current !== undefined) current.onScreen = false;
   }
 
-  // Load events
+  // Load events of the page shown
 
   loadStart(): void {
-    this.watchLoad();
+    this.loadBegins();
     this.progress = 0.1;
   }
 
   progressReport(percent: number): void {
-    if (this.mounted && !this.offline) {
-      if (percent > 10) this.watchDeadline = undefined;
-      else if (this.watchDeadline === undefined) this.watchLoad();
+    if (this.screenThere && !this.offlineScreenDue) {
+      // Engines report 10 % until a server answers; a load no start announced begins here.
+      if (percent > 10) this.blankLoadSince = undefined;
+      else if (this.blankLoadSince === undefined) this.loadBegins();
     }
     this.progress = percent / 100;
   }
 
   loadStop(): void {
-    this.watchDeadline = undefined;
+    this.blankLoadSince = undefined;
     this.progress = 1;
   }
 
   loadError(type: LoadErrorType, isForMainFrame: boolean | undefined, url: string): void {
     if (isForMainFrame === false) return;
-    this.watchDeadline = undefined;
+    this.blankLoadSince = undefined;
     if (type === 'unsupportedScheme' || type === 'handledByPlugIn') return;
-    if (type === 'cleartextRefused') {
-      this.refusedAfterNavigation(url);
-      return;
-    }
-    this.goOffline();
+    if (type === 'cleartextRefused') this.refusedAfterNavigation(url);
+    else this.offlineScreenDue = true;
   }
 
   /** `crashed`: false when the system reclaimed the engine, undefined when it does not say. */
-  rendererDeath(crashed: boolean | undefined): void {
-    const view = this.views.at(-1);
-    if (view !== undefined) view.dead = true;
-    this.watchDeadline = undefined;
-    if (!this.appActive) {
-      this.replacementWaits = true;
+  engineDies(crashed: boolean | undefined): void {
+    this.latest!.engineDead = true;
+    this.blankLoadSince = undefined;
+    if (!this.appInForeground) {
+      this.freshWebViewAwaitsApp = true;
       return;
     }
-    const justBack =
-      this.resumedAt !== undefined && withinSetBackIn(this.resumedAt, this.wall, resumeGrace);
-    if (crashed === false || justBack) {
-      this.generation += 1;
-      return;
+    const sinceComingBack = this.cameBackAt;
+    const inSight =
+      crashed !== false &&
+      (sinceComingBack === undefined ||
+        !noLongerAgoThan(diedWhileAway, sinceComingBack, this.wall));
+    if (inSight) {
+      this.crashesSeenAt = [
+        ...this.crashesSeenAt.filter((at) => noLongerAgoThan(crashWindow, at, this.wall)),
+        this.wall,
+      ];
     }
-    this.deaths = [
-      ...this.deaths.filter((t) => withinSetBackIn(t, this.wall, deathWindow)),
-      this.wall,
-    ];
-    if (this.deaths.length >= 3) {
-      this.deaths = [];
-      this.offline = true;
-    } else {
-      this.generation += 1;
+    // Whichever way the screen comes back online, a dead engine's view is not shown again.
+    this.freshWebViewDue = true;
+    if (this.crashesSeenAt.length >= crashesGivingUp) {
+      this.crashesSeenAt = [];
+      this.offlineScreenDue = true;
     }
   }
 
   /** The app goes to the background (false) or comes back (true). */
   appActivity(active: boolean): void {
-    if (active === this.appActive) return;
-    this.appActive = active;
-    if (!this.mounted || !active) return;
-    this.resumedAt = this.wall;
-    if (this.replacementWaits && !this.offline) {
-      this.replacementWaits = false;
-      this.generation += 1;
+    if (active === this.appInForeground) return;
+    this.appInForeground = active;
+    if (!this.screenThere || !active) return;
+    this.cameBackAt = this.wall;
+    // Offline, the web view comes back with the network instead.
+    if (this.freshWebViewAwaitsApp && !this.offlineScreenDue) {
+      this.freshWebViewAwaitsApp = false;
+      this.freshWebViewDue = true;
     }
   }
 
@@ -251,18 +277,17 @@ export class ScreenModel {
 
   /** The patient taps or presses a key on the page shown. */
   patientInput(): void {
-    const view = this.engine!;
-    view.inputs += 1;
-    view.lastInputAt = this.elapsed;
+    this.engine!.inputsAt.push(this.elapsed);
   }
 
   /** What the host of the view shown tells with a request, the engine adding its own sign. */
   inputFacts(engineGesture: boolean | undefined): InputFacts {
-    const view = this.engine!;
+    const { inputsAt } = this.engine!;
+    const lastAt = inputsAt.at(-1);
     const input =
-      view.inputs === 0
+      lastAt === undefined
         ? undefined
-        : { id: view.inputs, ageMs: (this.elapsed - view.lastInputAt) / 1000 };
+        : { id: inputsAt.length, ageMs: (this.elapsed - lastAt) / 1000 };
     return {
       ...(input === undefined ? {} : { input }),
       ...(engineGesture === undefined ? {} : { engineGesture }),
@@ -270,20 +295,23 @@ export class ScreenModel {
   }
 
   download(url: string, facts: InputFacts): void {
-    if (this.handOffAllowed(facts)) this.launch(url);
+    if (this.mayOpenAnotherApp(facts)) this.launch(url);
   }
 
-  /** Answers whether the navigation stays in the web view. */
+  /**
+   * A navigation the page asks for, and whether it stays in the web view; a page followed joins
+   * the history the patient goes back in.
+   */
   navigate(url: string, facts: InputFacts, isForMainFrame: boolean | undefined): boolean {
     const mainFrame = isForMainFrame !== false;
     if (!isHandOff(url) && !(mainFrame && isRefusedHttp(url, this.config.cleartextHosts))) {
       if (mainFrame) {
-        this.engine?.history.push(url);
-        this.lastAllowed = { facts, wall: this.wall };
+        this.engine!.history.push(url);
+        this.lastLetIn = { facts, at: this.wall };
       }
       return true;
     }
-    if (this.handOffAllowed(facts)) this.launch(url);
+    if (this.mayOpenAnotherApp(facts)) this.launch(url);
     return false;
   }
 
@@ -294,16 +322,16 @@ export class ScreenModel {
    * only within five seconds.
    */
   private refusedAfterNavigation(url: string): void {
-    const last = this.lastAllowed;
-    this.lastAllowed = undefined;
-    if (last === undefined || this.wall < last.wall) return;
-    const sinceMs = (this.wall - last.wall) / 1000;
+    const last = this.lastLetIn;
+    this.lastLetIn = undefined;
+    if (last === undefined || this.wall < last.at) return;
+    const sinceMs = (this.wall - last.at) / 1000;
     const { input, engineGesture } = last.facts;
     const facts = {
       ...(input === undefined ? {} : { input: { id: input.id, ageMs: input.ageMs + sinceMs } }),
       engineGesture: engineGesture === true && sinceMs <= inputAllowanceMs,
     };
-    if (this.handOffAllowed(facts)) this.launch(url);
+    if (this.mayOpenAnotherApp(facts)) this.launch(url);
   }
 
   /**
@@ -312,22 +340,22 @@ export class ScreenModel {
    * input older than one that opened an app has had its turn: the patient has tapped again since
    * (a refused page's load error brings the input of a navigation before).
    */
-  private handOffAllowed({ input, engineGesture }: InputFacts): boolean {
+  private mayOpenAnotherApp({ input, engineGesture }: InputFacts): boolean {
     const view = this.engine!;
     if (input !== undefined && input.ageMs <= inputAllowanceMs) {
-      if ([...view.spentInputs].some((spent) => spent >= input.id)) return false;
-      view.spentInputs.add(input.id);
+      if ([...view.inputsThatLaunched].some((spent) => spent >= input.id)) return false;
+      view.inputsThatLaunched.add(input.id);
       return true;
     }
     if (engineGesture !== true) return false;
-    const last = this.lastEngineLaunch;
+    const last = this.lastEngineSignLaunchAt;
     if (last !== undefined && this.wall < last) {
       // How long ago is unknown: the second starts again.
-      this.lastEngineLaunch = this.wall;
+      this.lastEngineSignLaunchAt = this.wall;
       return false;
     }
-    if (last !== undefined && this.wall - last < engineGestureEvery) return false;
-    this.lastEngineLaunch = this.wall;
+    if (last !== undefined && this.wall - last < engineSignEvery) return false;
+    this.lastEngineSignLaunchAt = this.wall;
     return true;
   }
 
@@ -339,89 +367,102 @@ export class ScreenModel {
   // Connectivity
 
   report(kind: Reported): void {
-    if (!this.mounted || kind === undefined) return;
+    if (!this.screenThere || kind === undefined) return;
     if (kind === 'none') this.goOffline();
-    else if (this.offline) this.goOnline(true);
+    else if (this.offlineScreenDue) this.backOnline('report');
   }
 
   /** A retry whose check answered `type` (`null`: no state), or failed. */
   retry(type: string | null | 'rejects'): void {
     if (type === 'rejects') return;
-    if ((reportedKind(type ?? undefined) ?? 'none') === 'connection') this.goOnline(false);
+    if ((reportedKind(type ?? undefined) ?? 'none') === 'connection') this.backOnline('retry');
   }
 
   private goOffline(): void {
-    this.watchDeadline = undefined;
-    this.offline = true;
+    this.blankLoadSince = undefined;
+    this.offlineScreenDue = true;
   }
 
-  private goOnline(oncePerRender: boolean): void {
-    this.offline = false;
-    if (this.held === undefined) return;
-    if (oncePerRender && this.reloadedSinceRender) return;
-    this.reloadedSinceRender = true;
-    this.watchLoad();
-    this.reloads += 1;
+  /**
+   * The page of the latest web view reloads: on every retry that finds a network; on a report only
+   * if nothing asked for a reload since the last render, so flapping reports reload it once.
+   */
+  private backOnline(by: 'report' | 'retry'): void {
+    this.offlineScreenDue = false;
+    // An engine that died while the app was away, in a view still there: the app is back now.
+    if (this.freshWebViewAwaitsApp && this.appInForeground) {
+      this.freshWebViewAwaitsApp = false;
+      this.freshWebViewDue = true;
+    }
+    const view = this.latest;
+    if (view === undefined) return;
+    if (by === 'report' && this.reloadAskedThisRender) return;
+    this.reloadAskedThisRender = true;
+    this.loadBegins();
+    view.reloadsAsked += 1;
   }
 
   // Links from outside
 
   /** A link reaches the app; `accepted`: it is a page of the dashboard's patient section. */
   linkArrives(url: string, accepted: boolean): void {
-    const last = this.lastLink;
-    this.lastLink = { url, at: this.wall };
-    if (last !== undefined && last.url === url && Math.abs(this.wall - last.at) <= linkRepeat) {
-      return;
-    }
-    if (!accepted || !this.mounted) return;
-    if (this.showsHeld()) this.sendLink(url);
-    else this.link = url;
+    const last = this.lastLinkReceived;
+    this.lastLinkReceived = { url, at: this.wall };
+    if (last?.url === url && Math.abs(this.wall - last.at) <= sameHandOver) return;
+    if (!accepted || !this.screenThere) return;
+    if (this.viewTakesLinks()) this.sendLink(url);
+    else this.linkNotShown = url;
   }
 
-  /** The controller held is that of a live web view on the screen. */
-  private showsHeld(): boolean {
-    const current = this.views.at(-1);
+  /** The web view there is the one to stay, with a live engine: it goes to a link at once. */
+  private viewTakesLinks(): boolean {
+    const view = this.latest;
     return (
-      this.mounted &&
-      !this.offline &&
-      current !== undefined &&
-      current.mounted &&
-      !current.dead &&
-      current.generation === this.generation &&
-      this.held === current
+      this.screenThere &&
+      !this.offlineScreenDue &&
+      !this.freshWebViewDue &&
+      view?.onScreen === true &&
+      !view.engineDead
     );
   }
 
   private sendLink(url: string): void {
-    this.link = undefined;
-    this.held!.history.push(url);
-    this.held!.linked.push(url);
-    this.watchLoad();
+    const view = this.latest!;
+    this.linkNotShown = undefined;
+    view.history.push(url);
+    view.linksSent.push(url);
+    this.loadBegins();
   }
 
   // Back
 
-  backPress(): void {
-    if (this.shown === 'offline') {
+  /** A back press; `screenLeavesMeanwhile`: the screen goes while the web view answers. */
+  backPress(screenLeavesMeanwhile = false): void {
+    const view = this.latest;
+    const alive = view !== undefined && view.onScreen && !view.engineDead;
+    const shown = this.shown;
+    if (screenLeavesMeanwhile) this.leave();
+    if (shown === 'offline') {
       this.platformExits += 1;
       return;
     }
-    const held = this.held;
-    if (held !== undefined) {
-      const alive = held.mounted && !held.dead;
-      if (alive && held.history.length > 1) {
-        held.history.pop();
-        this.goBacks += 1;
+    if (view !== undefined) {
+      if (alive && view.history.length > 1) {
+        view.history.pop();
+        // Told to go back only once it has answered, when it may have left the screen.
+        if (!(screenLeavesMeanwhile && this.config.removedViewAnswer === 'rejects')) {
+          view.goBacksAsked += 1;
+        }
         return;
       }
       if (!alive && this.config.removedViewAnswer === 'rejects') return;
     }
-    if (this.lastHint !== undefined && withinSetBackIn(this.lastHint, this.wall, exitWindow)) {
+    const lastHint = this.hintsShownAt.at(-1);
+    if (lastHint !== undefined && noLongerAgoThan(exitWindow, lastHint, this.wall)) {
       this.exits += 1;
-      return;
+    } else if (this.screenThere) {
+      this.hintsShownAt.push(this.wall);
     }
-    this.lastHint = this.wall;
-    this.hints += 1;
   }
 
   // Time
@@ -432,16 +473,14 @@ export class ScreenModel {
       return;
     }
     const end = this.elapsed + delta;
-    const deadline = this.watchDeadline;
-    if (deadline !== undefined && deadline <= end) {
-      this.watchDeadline = undefined;
-      if (this.mounted && !this.offline) this.goOffline();
-    }
+    const since = this.blankLoadSince;
+    if (since !== undefined && since + blankLoadLimit <= end) this.goOffline();
     this.wall += delta;
     this.elapsed = end;
   }
 
-  private watchLoad(): void {
-    if (this.mounted && !this.offline) this.watchDeadline = this.elapsed + blankLoadTimeout;
+  /** A page load begins on the screen: it has the blank-load limit from now to show something. */
+  private loadBegins(): void {
+    if (this.screenThere && !this.offlineScreenDue) this.blankLoadSince = this.elapsed;
   }
 }

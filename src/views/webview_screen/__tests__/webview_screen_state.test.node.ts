@@ -680,9 +680,10 @@ describe('a dead web engine', () => {
       { isOffline: false, webViewGeneration: 2 },
     ],
     [
+      // A new web view waits behind it for the offline screen to give way.
       'a third within the minute: the offline screen',
       [0, 30, 60],
-      { isOffline: true, webViewGeneration: 2 },
+      { isOffline: true, webViewGeneration: 3 },
     ],
     [
       'a third just after the minute: a new web view',
@@ -692,7 +693,7 @@ describe('a dead web engine', () => {
     [
       'a third after the clock was set back: the offline screen',
       [60, 30, 0],
-      { isOffline: true, webViewGeneration: 2 },
+      { isOffline: true, webViewGeneration: 3 },
     ],
   ])('%s', (_case, times, expected) => {
     const { state, clock, controller, endRefreshing, rebuilds } = setUp();
@@ -757,6 +758,16 @@ describe('a dead web engine', () => {
         [7, 'crash', 2],
         [8, 'back', 3],
         [40, 'crash', 'offline'],
+      ],
+    ],
+    [
+      'a death in the background is not counted later either',
+      [
+        [0, 'crash', 1],
+        [5, 'away', 1],
+        [6, 'crash', 1],
+        [7, 'back', 2],
+        [20, 'crash', 3],
       ],
     ],
     [
@@ -826,11 +837,44 @@ describe('a dead web engine', () => {
     appActivity.setActive(true);
     expect(state.getSnapshot()).toMatchObject({ isOffline: true, webViewGeneration: 0 });
     connectivity.emit('wifi');
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 1 });
     state.handlers.onWebViewCreated(new FakeWebViewController());
     appActivity.setActive(false);
     appActivity.setActive(true);
-    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 0 });
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 1 });
   });
+
+  // The offline screen may give way before the screen has rendered it, and the dead engine's view
+  // with it: a new web view must come all the same.
+  it.each<[string, (app: ReturnType<typeof setUp>) => void, number]>([
+    [
+      'the third crash within the minute',
+      ({ state }) => {
+        for (let death = 0; death < 3; death += 1) state.handlers.onRenderProcessGone(crash);
+      },
+      2,
+    ],
+    [
+      'a death while away, the app back while offline',
+      ({ state, connectivity, appActivity }) => {
+        appActivity.setActive(false);
+        state.handlers.onRenderProcessGone(crash);
+        connectivity.emit('none');
+        appActivity.setActive(true);
+      },
+      0,
+    ],
+  ])(
+    'replaces the dead view when the network returns within one render after %s',
+    (_case, die, dead) => {
+      const app = setUp();
+      die(app);
+      expect(app.state.getSnapshot().isOffline).toBe(true);
+      app.connectivity.emit('wifi');
+      expect(app.state.getSnapshot().isOffline).toBe(false);
+      expect(app.state.getSnapshot().webViewGeneration).not.toBe(dead);
+    },
+  );
 
   it('stops following the app’s activity when the screen goes away', () => {
     const { state, appActivity } = setUp();
@@ -849,7 +893,7 @@ describe('a dead web engine', () => {
     clock.advanceMicros(second);
     state.handlers.onRenderProcessGone(crash);
 
-    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 3 });
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, webViewGeneration: 4 });
   });
 });
 

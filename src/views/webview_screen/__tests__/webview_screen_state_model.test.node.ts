@@ -24,8 +24,10 @@ import {
 } from './screen_model';
 
 // The state record against a model of its rules, under any interleaving of what the web view,
-// the network, the patient and the clock do. A failure prints the seed and the shrunk commands;
-// MODEL_SEED (with MODEL_PATH, the path printed) replays one; MODEL_RUNS runs longer:
+// the network, the patient and the clock do. Only what the patient sees and what the platform is
+// asked are compared, never the record's own fields. A failure prints the seed and the shrunk
+// commands; MODEL_SEED with MODEL_PATH and MODEL_REPLAY (the path and the commands' replayPath
+// printed) replays one; MODEL_RUNS runs longer:
 // MODEL_RUNS=5000 npx jest --selectProjects Node webview_screen_state_model
 // The back press and the retry are awaited here, so what they let escape fails its own command;
 // a rejection left unhandled by a handler that returns nothing fails the test through Jest itself
@@ -34,6 +36,7 @@ import {
 const seed = Number(process.env.MODEL_SEED ?? 20261220);
 const numRuns = Number(process.env.MODEL_RUNS ?? 400);
 const replayPath = process.env.MODEL_PATH;
+const commandsReplay = process.env.MODEL_REPLAY;
 const second = 1_000_000;
 
 /** NetInfo's side of the real connectivity monitor: reports and one-shot answers on demand. */
@@ -251,33 +254,41 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
 }
 
-/** After every command: the record agrees with the model, and the rules that always hold do. */
+/**
+ * After every command: what the patient sees and what the platform was asked agree with the
+ * model, and the rules that always hold do.
+ */
 function agree(model: ScreenModel, screen: Screen): void {
   const snapshot = screen.state.getSnapshot();
   expect({
-    offline: snapshot.isOffline,
-    progress: snapshot.progress,
-    barShown: !snapshot.isOffline && snapshot.progress < 1,
     shown: screen.shown,
-    webViews: screen.views.length,
-    reloads: screen.reloads,
-    goBacks: screen.views.reduce((sum, view) => sum + view.controller.goBacks, 0),
-    hints: screen.hintTimes.length,
+    offlineScreenDue: snapshot.isOffline,
+    bar: { shown: !snapshot.isOffline && snapshot.progress < 1, progress: snapshot.progress },
+    hintsShownAt: screen.hintTimes,
     exits: screen.appExit.exits,
     launcherCalls: screen.launcher.calls.map((call) => `${call.op} ${call.url}`),
-    pages: screen.views.map(({ controller }) => [controller.firstPage, ...controller.loadedUrls]),
+    webViews: screen.views.map(({ controller, mounted, dead }) => ({
+      firstPage: controller.firstPage,
+      linksSent: controller.loadedUrls,
+      reloads: controller.reloads,
+      goBacks: controller.goBacks,
+      // The history the patient goes back through, while the web view is there to show it.
+      history: mounted && !dead && !screen.unmounted ? controller.history : 'gone',
+    })),
   }).toEqual({
-    offline: model.offline,
-    progress: model.progress,
-    barShown: model.barShown,
     shown: model.shown,
-    webViews: model.views.length,
-    reloads: model.reloads,
-    goBacks: model.goBacks,
-    hints: model.hints,
+    offlineScreenDue: model.offlineScreenDue,
+    bar: { shown: model.barShown, progress: model.progress },
+    hintsShownAt: model.hintsShownAt,
     exits: model.exits,
     launcherCalls: model.launcherCalls,
-    pages: model.views.map((view) => [view.firstPage, ...view.linked]),
+    webViews: model.views.map((view) => ({
+      firstPage: view.firstPage,
+      linksSent: view.linksSent,
+      reloads: view.reloadsAsked,
+      goBacks: view.goBacksAsked,
+      history: view.onScreen && !view.engineDead ? view.history : 'gone',
+    })),
   });
   expect(screen.views.filter((view) => view.mounted).length).toBeLessThanOrEqual(1);
   expect(screen.reloadsWhileOffline).toBe(0);
@@ -330,7 +341,8 @@ type Action =
     }
   | { readonly type: 'report'; readonly netInfoType: string }
   | { readonly type: 'retry'; readonly answer: string | null | 'rejects' }
-  | { readonly type: 'backPress' }
+  /** `screenLeaves`: the screen goes while the web view answers whether it can go back. */
+  | { readonly type: 'backPress'; readonly screenLeaves: boolean }
   | { readonly type: 'clock'; readonly delta: number }
   | { readonly type: 'rendererDeath'; readonly crashed: boolean | undefined }
   | { readonly type: 'appActivity'; readonly active: boolean }
@@ -354,9 +366,9 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
       case 'render':
       case 'unmount':
       case 'backPress':
-        return model.mounted;
+        return model.screenThere;
       case 'retry':
-        return model.mounted && model.shown === 'offline';
+        return model.screenThere && model.shown === 'offline';
       default:
         // What only a web view with a live engine reports.
         return model.engine !== undefined;
@@ -417,8 +429,10 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         break;
       }
       case 'backPress': {
-        model.backPress();
-        if (screen.shown === 'webView') await state._onBackPressed();
+        model.backPress(action.screenLeaves);
+        const press = screen.shown === 'webView' ? state._onBackPressed() : undefined;
+        if (action.screenLeaves) screen.unmount();
+        await press;
         break;
       }
       case 'clock':
@@ -426,7 +440,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.clock.advanceMicros(action.delta);
         break;
       case 'rendererDeath':
-        model.rendererDeath(action.crashed);
+        model.engineDies(action.crashed);
         screen.rendererDeath(action.crashed);
         break;
       case 'appActivity':
@@ -442,7 +456,7 @@ class Step implements AsyncCommand<ScreenModel, Screen> {
         screen.render();
         break;
       case 'unmount':
-        model.unmount();
+        model.leave();
         screen.unmount();
         break;
     }
@@ -545,7 +559,12 @@ const everyday = [
   fc
     .constantFrom<string | null>('none', 'wifi', 'cellular', 'unknown', 'rejects', null)
     .map((answer) => new Step({ type: 'retry', answer })),
-  fc.constant(new Step({ type: 'backPress' })),
+  fc
+    .oneof(
+      { arbitrary: fc.constant(false), weight: 9 },
+      { arbitrary: fc.constant(true), weight: 1 },
+    )
+    .map((screenLeaves) => new Step({ type: 'backPress', screenLeaves })),
   fc
     .constantFrom(
       0.5 * second,
@@ -581,12 +600,12 @@ const steps = fc.oneof(
     arbitrary: fc
       .constantFrom(true, false, undefined)
       .map((crashed) => new Step({ type: 'rendererDeath', crashed })),
-    weight: 3,
+    weight: 6,
   },
   // The app sent to the background and back, with deaths and the network in between.
   {
     arbitrary: fc.boolean().map((active) => new Step({ type: 'appActivity', active })),
-    weight: 3,
+    weight: 6,
   },
   { arbitrary: links, weight: 5 },
   // Nothing but the clock and the network reach the screen after it.
@@ -606,7 +625,11 @@ describe('the state record against its model', () => {
       await fc.assert(
         fc.asyncProperty(
           configs,
-          fc.commands([steps], { maxCommands: 80, size: 'max' }),
+          fc.commands([steps], {
+            maxCommands: 80,
+            size: 'max',
+            ...(commandsReplay === undefined ? {} : { replayPath: commandsReplay }),
+          }),
           async (config, commands) => {
             await fc.asyncModelRun(() => {
               const model = new ScreenModel(config);
