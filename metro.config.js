@@ -3,7 +3,6 @@
 // on the web, react-native-web's Animated goes without its animated lists, whose virtualized
 // list is 45 KB of JavaScript that nothing of ours draws.
 const { getDefaultConfig } = require('expo/metro-config');
-const fs = require('node:fs');
 const path = require('node:path');
 
 const projectRoot = path.dirname(require.resolve('./package.json'));
@@ -39,44 +38,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 
 // A module is initialised where its import is first used, not when the module importing it is:
 // so what the splash does not draw (the logo's fallback icon and its fonts, the services made
-// when first asked for) is not run before the splash's first frame. The dashboard's own modules
-// are the exception: loaded after that frame, they initialise what they import as they load,
-// behind the splash, rather than in the hand-over's render.
-const dashboardSources = [
-  path.join(projectRoot, 'src', 'views', 'webview_screen'),
-  path.join(projectRoot, 'src', 'views', 'offline_screen'),
-  path.join(projectRoot, 'src', 'views', 'hand_over', 'dashboard.tsx'),
-  path.join(projectRoot, 'node_modules', 'react-native-paper'),
-  path.join(projectRoot, 'node_modules', '@callstack', 'react-theme-provider'),
-];
-// The splash's root keeps the links that come meanwhile: that module stays lazy, as the splash's.
-const splashUses = new Set([
-  path.join(projectRoot, 'src', 'views', 'webview_screen', 'link_inbox.ts'),
-]);
-const scripts = /\.(js|jsx|ts|tsx|mjs|cjs)$/;
-
-/** Every script under `source` (a folder or a file), by its absolute path. */
-function scriptsUnder(source) {
-  if (!fs.statSync(source).isDirectory()) return [source];
-  return fs
-    .readdirSync(source, { recursive: true })
-    .map((name) => path.join(source, name))
-    .filter((file) => scripts.test(file));
-}
-
-const eagerDashboardFiles = Object.fromEntries(
-  dashboardSources
-    .flatMap(scriptsUnder)
-    .filter((file) => !splashUses.has(file))
-    .map((file) => [file, true]),
-);
+// when first asked for) is not run before the splash's first frame.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return {
-    ...options,
-    transform: { ...options.transform, inlineRequires: { blockList: eagerDashboardFiles } },
-  };
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
