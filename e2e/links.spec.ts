@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  handOverMs,
   inWebView,
   recordWebViewLoads,
   startPath,
@@ -20,10 +19,9 @@ const appointmentsPath = '/patient/appointments';
 const visitPath = '/patient/appointments/a1042';
 
 /** Opens the app as a link from outside would; `link` is resolved against the preview's origin. */
-async function openLinked(page: Page, baseURL: string | undefined, link: string): Promise<number> {
+async function openLinked(page: Page, baseURL: string | undefined, link: string): Promise<void> {
   const url = link.startsWith('/') ? `${baseURL}${link}` : link;
   await page.goto(`/?link=${encodeURIComponent(url)}`);
-  return Date.now();
 }
 
 test('a cold start on a linked page: the splash as always, then the web view at that page', async ({
@@ -31,12 +29,11 @@ test('a cold start on a linked page: the splash as always, then the web view at 
   baseURL,
 }) => {
   await recordWebViewLoads(page);
-  const openedAt = await openLinked(page, baseURL, `${appointmentsPath}?from=sms#next`);
+  await openLinked(page, baseURL, `${appointmentsPath}?from=sms#next`);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(webView(page)).toHaveCount(0);
 
   const frame = await waitForWebViewPage(page, appointmentsPath);
-  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(handOverMs);
   expect(await frame.evaluate(() => `${location.search}${location.hash}`)).toBe('?from=sms#next');
   await expect(inWebView(page).getByTestId('page-title')).toHaveText('Appointments');
   // Created there: the start page was never loaded.

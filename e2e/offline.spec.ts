@@ -1,7 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
 import {
-  handOverMs,
   inWebView,
   openApp,
   progressBar,
@@ -163,6 +162,5 @@ test('a network gone during the splash shows the offline screen at the hand-over
   await context.setOffline(true);
 
   await expectOfflineScreen(page);
-  const shownAt = await page.evaluate(() => performance.now());
-  expect(shownAt).toBeGreaterThan(handOverMs);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
 });

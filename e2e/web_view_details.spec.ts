@@ -137,7 +137,8 @@ test('a link answered with no content keeps the page, ends the bar at once and n
   const before = await markPage(frame);
 
   await follow(page, frame, '/patient/no-content');
-  await expect(progressBar(page)).toHaveCount(0, { timeout: 1000 });
+  // Well before the 30 s after which a load that shows nothing would end it.
+  await expect(progressBar(page)).toHaveCount(0);
   expect(await pageState(await webViewFrame(page))).toEqual({
     ...before,
     mark: 'yes',

@@ -17,8 +17,9 @@ import path from 'node:path';
  * Java file the patch adds or changes, with javac, and the library's Kotlin (the patched manager
  * and event included) with Debian's kotlinc, against stand-ins for the Android, AndroidX and React
  * Native classes they use (./android_stubs/platform, declared as the platform declares them) and
- * the interface and delegate React Native's codegen makes from the library's spec (generated here
- * from the installed spec, as the build does). The library's Java that the patch leaves alone and
+ * the interface and delegate React Native's codegen makes from the library's component
+ * declaration, RNCWebViewNativeComponent.ts (generated here from the installed file, as the build
+ * does). The library's Java that the patch leaves alone and
  * that would need much more of Android is seen through ./android_stubs/library.
  */
 export const libraryDir = path.dirname(require.resolve('react-native-webview/package.json'));
@@ -77,7 +78,7 @@ export function asKotlin13(kotlin: string): string {
   return kotlin.replace(/\.lowercase\(/g, '.toLowerCase(').replace(/,(\s*\))/g, '$1');
 }
 
-/** The codegen's Java for the library's component spec, as React Native's build writes it. */
+/** The codegen's Java for RNCWebViewNativeComponent.ts, as React Native's build writes it. */
 function codegenJava(outDir: string): string[] {
   /* eslint-disable @typescript-eslint/no-require-imports -- codegen ships CommonJS only */
   const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');

@@ -103,7 +103,8 @@ describe('the input fields', () => {
 });
 
 describe('the new architecture', () => {
-  // Fabric sends an event's fields only through the struct that codegen makes from the spec,
+  // Fabric sends an event's fields only through the struct that codegen makes from the
+  // component declaration (RNCWebViewNativeComponent.ts),
   // each one copied from the dictionary in RNCWebView.mm.
   it.each([
     ['OnShouldStartLoadWithRequest', inputFields],
@@ -118,7 +119,7 @@ describe('the new architecture', () => {
   });
 });
 
-/** A member name to C++ type map of one event struct, as codegen generates it from the spec. */
+/** A member name to C++ type map of one event struct, as codegen generates it. */
 function generatedEventStruct(name: string): Record<string, string> {
   const { TypeScriptParser } = jest.requireActual<{
     TypeScriptParser: new () => { parseFile(file: string): unknown };
